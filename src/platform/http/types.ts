@@ -1,0 +1,23 @@
+export interface HttpRequest {
+  url: string;
+  method: 'POST' | 'GET' | 'PUT' | 'HEAD';
+  headers: Record<string, string>;
+  body?: string | Uint8Array;
+}
+
+/** Header names are lower case. `status` is -1 when no answer arrived (no network, time-out). */
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: Uint8Array;
+  /** Why no answer arrived, when `status` is -1. */
+  error?: string;
+}
+
+/** Carries every request of the app; never throws, always completes. */
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** No request waits longer than this for its answer. */
+export const HTTP_TIMEOUT_MS = 30_000;
