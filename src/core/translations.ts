@@ -1,0 +1,47 @@
+import { GlobalDataHandler } from './global_data_handler';
+import { fk, replaceTranslationTable } from './translation_table';
+
+/**
+ * The one translation catalogue of the app, delivered by the backend under
+ * "/translations". Empty until `get` has completed; a key without a translation
+ * reads as the key itself, so a screen never lacks a text.
+ */
+export class Translations {
+  private static shared: Translations | undefined;
+
+  private constructor() {}
+
+  /** The shared catalogue, created on first use. */
+  static get _instance(): Translations {
+    Translations.shared ??= new Translations();
+    return Translations.shared;
+  }
+
+  /** Loads the catalogue and replaces the whole map with it; completes with the catalogue. */
+  async get(gateway: GlobalDataHandler = new GlobalDataHandler()): Promise<Translations> {
+    replaceTranslationTable(await this.getTranslationMap(gateway));
+    return this;
+  }
+
+  /**
+   * A new map from the "/translations" answer (served from the cache when fresh):
+   * the first occurrence of a key wins; objects whose key or translation is not text
+   * are skipped. An error answer or no answer gives an empty map.
+   */
+  async getTranslationMap(gateway: GlobalDataHandler = new GlobalDataHandler()): Promise<Map<string, string>> {
+    const result = await gateway.post('/translations', true);
+    const map = new Map<string, string>();
+    if (!Array.isArray(result.data)) return map;
+    for (const item of result.data as unknown[]) {
+      if (typeof item !== 'object' || item === null) continue;
+      const { key, translation } = item as Record<string, unknown>;
+      if (typeof key === 'string' && typeof translation === 'string' && !map.has(key)) map.set(key, translation);
+    }
+    return map;
+  }
+
+  /** The translation of `key`, or the key itself when the catalogue lacks it. */
+  fk(key: string): string {
+    return fk(key);
+  }
+}
