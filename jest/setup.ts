@@ -2,6 +2,12 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { Image } from 'react-native';
 
+// Device storage and network state have no native module under jest; both packages ship in-memory mocks.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'));
+
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );

@@ -1,3 +1,4 @@
+import { storage as platformStorage } from '../platform/storage';
 import type { KeyValueStorage } from '../platform/storage/types';
 import { textOf, wlog } from './app_support';
 
@@ -307,8 +308,7 @@ let shared: Promise<PreferenceStore> | undefined;
 /** The app's one preference store over the platform's storage, opened at the first call. */
 export function getPreferenceStore(): Promise<PreferenceStore> {
   if (!shared) {
-    // Imported on demand so this module also loads where no platform storage resolves (Node tools).
-    const opening = import('../platform/storage').then(({ storage }) => PreferenceStore.open(storage));
+    const opening = PreferenceStore.open(platformStorage);
     shared = opening;
     opening.catch((error: unknown) => {
       wlog(`preferences: could not be loaded: ${textOf(error)}`);
