@@ -1,0 +1,21 @@
+import type { IncomingLinks } from './types';
+
+// The page address as the browser opened it, before navigation rewrites the address bar.
+const launchAddress = window.location.href;
+
+export const incomingLinks: IncomingLinks = {
+  async getInitialLink() {
+    return launchAddress;
+  },
+  subscribe() {
+    // A link opened from an e-mail loads the app afresh in its own tab and arrives as the
+    // launch address; a running page receives no links of its own.
+    return () => undefined;
+  },
+  clearTokenFromAddress() {
+    const address = new URL(window.location.href);
+    if (!address.searchParams.has('token')) return;
+    address.searchParams.delete('token');
+    window.history.replaceState(window.history.state, '', `${address.pathname}${address.search}${address.hash}`);
+  },
+};

@@ -1,0 +1,102 @@
+import * as Linking from 'expo-linking';
+
+import { FakeIncomingLinks } from './fake';
+import type { IncomingLinks } from './types';
+
+type UrlHandler = (event: { url: string }) => void;
+
+jest.mock('expo-linking', () => {
+  const handlers = new Set<UrlHandler>();
+  return {
+    getInitialURL: jest.fn(() => Promise.resolve('pmrapp://activate-customer-account?token=abc')),
+    addEventListener: jest.fn((_type: string, handler: UrlHandler) => {
+      handlers.add(handler);
+      return { remove: () => handlers.delete(handler) };
+    }),
+    mockEmit: (url: string) => handlers.forEach((handler) => handler({ url })),
+  };
+});
+
+const emit = (Linking as unknown as { mockEmit: (url: string) => void }).mockEmit;
+
+function quietLog(): jest.SpyInstance {
+  return jest.spyOn(console, 'log').mockImplementation(() => undefined);
+}
+
+interface Harness {
+  links: IncomingLinks;
+  send(url: string): void;
+}
+
+describe.each([
+  ['native adapter', (): Harness => ({ links: (require('./index.native') as typeof import('./index.native')).incomingLinks, send: emit })],
+  [
+    'fake',
+    (): Harness => {
+      const fake = new FakeIncomingLinks();
+      return { links: fake, send: (url) => fake.send(url) };
+    },
+  ],
+])('%s: links while running', (_name, make) => {
+  test('reach the listener until it unsubscribes, also after a listener error', () => {
+    const log = quietLog();
+    const { links, send } = make();
+    const seen: string[] = [];
+    const unsubscribe = links.subscribe((url) => {
+      if (url.includes('broken')) throw new Error('cannot handle');
+      seen.push(url);
+    });
+    send('pmrapp://password-reset?token=1');
+    send('pmrapp://broken');
+    send('pmrapp://password-reset?token=2');
+    unsubscribe();
+    send('pmrapp://password-reset?token=3');
+    expect(seen).toEqual(['pmrapp://password-reset?token=1', 'pmrapp://password-reset?token=2']);
+    expect(log.mock.calls.some((call) => String(call[0]).includes('Incoming link not handled'))).toBe(true);
+    log.mockRestore();
+  });
+});
+
+describe('web', () => {
+  const replaceState = jest.fn();
+  let href = '';
+
+  function loadWeb(launch: string): IncomingLinks {
+    href = launch;
+    Object.assign(window, {
+      location: {
+        get href() {
+          return href;
+        },
+      },
+      history: { state: { key: 1 }, replaceState },
+    });
+    let loaded: IncomingLinks | undefined;
+    jest.isolateModules(() => {
+      loaded = (require('./index.web') as typeof import('./index.web')).incomingLinks;
+    });
+    if (!loaded) throw new Error('web adapter not loaded');
+    return loaded;
+  }
+
+  beforeEach(() => replaceState.mockClear());
+
+  test('the launch link is the address the page was opened with', async () => {
+    const links = loadWeb('http://127.0.0.1:8081/activate-customer-account?token=t1');
+    href = 'http://127.0.0.1:8081/HomeScreen';
+    await expect(links.getInitialLink()).resolves.toBe('http://127.0.0.1:8081/activate-customer-account?token=t1');
+  });
+
+  test.each([
+    ['/password-reset?token=t1', '/password-reset'],
+    ['/password-reset?lang=en&token=t1#top', '/password-reset?lang=en#top'],
+  ])('clearing the token turns %s into %s', (path, cleared) => {
+    loadWeb(`http://127.0.0.1:8081${path}`).clearTokenFromAddress();
+    expect(replaceState).toHaveBeenCalledWith({ key: 1 }, '', cleared);
+  });
+
+  test('an address without a token is left alone', () => {
+    loadWeb('http://127.0.0.1:8081/HomeScreen?lang=en').clearTokenFromAddress();
+    expect(replaceState).not.toHaveBeenCalled();
+  });
+});
