@@ -1,0 +1,32 @@
+import { expect, test } from './support/fixtures';
+import { landscape, portrait, snap } from './support/page';
+
+const orientations = [
+  { name: 'portrait', turn: portrait },
+  { name: 'landscape', turn: landscape },
+];
+
+test.describe('the exported web build', () => {
+  for (const { name, turn } of orientations) {
+    test(`loads its first screen in ${name} with a clean console`, async ({ page, consoleWatch }) => {
+      await turn(page);
+      await page.goto('/');
+
+      const root = page.getByTestId('app-root');
+      await expect(root).toBeVisible();
+      await expect(root.getByRole('progressbar')).toBeVisible();
+      await expect(page.getByText('The app is not configured')).toHaveCount(0);
+      const size = await root.boundingBox();
+      expect(size && size.width > size.height).toBe(name === 'landscape');
+      await snap(page, `smoke-${name}`);
+
+      expect(consoleWatch.messages.filter((m) => m.type === 'error')).toEqual([]);
+      expect(consoleWatch.pageErrors).toEqual([]);
+    });
+  }
+
+  test('answers a link into the app with the app itself', async ({ page }) => {
+    await page.goto('/a/deep/link?from=mail');
+    await expect(page.getByTestId('app-root')).toBeVisible();
+  });
+});
