@@ -168,7 +168,9 @@ describe('writes', () => {
     await store.flush();
     expect(storage.rows.size).toBe(0);
     expect(store.has('inboxCount') || store.has('_loggedIn') || store.has('email')).toBe(false);
-    expect(log.mock.calls.filter((call: unknown[]) => String(call[0]).includes('refused'))).toHaveLength(refused.length);
+    expect(log.mock.calls.filter((call: unknown[]) => String(call[0]).includes('refused'))).toHaveLength(
+      refused.length,
+    );
   });
 
   it('of the wrong type on a fixed key do not compile', async () => {
@@ -243,7 +245,12 @@ describe('stored values', () => {
     ['a token mark that is no boolean', 'token_abc', stored('integer', 1)],
     ['null', 'email', 'null'],
   ])('that are %s read as absent and are logged', async (_label, key, text) => {
-    const store = await PreferenceStore.open(new FakeStorage([[key, text], ['couponNr', stored('integer', 4)]]));
+    const store = await PreferenceStore.open(
+      new FakeStorage([
+        [key, text],
+        ['couponNr', stored('integer', 4)],
+      ]),
+    );
     expect(store.has(key)).toBe(false);
     expect(store.read('couponNr')).toBe(4);
     expect(logged()).toContain(`"${key}" is unreadable`);
@@ -311,7 +318,8 @@ describe('getPreferenceStore', () => {
     const fake = jest.requireActual<typeof import('../platform/storage/fake')>('../platform/storage/fake');
     jest.doMock('../platform/storage', () => fake);
     const loadAll = jest.spyOn(fake.storage, 'loadAll');
-    const { getPreferenceStore } = jest.requireActual<typeof import('./preference_store')>('./preference_store');
+    const { getPreferenceStore } =
+      jest.requireActual<typeof import('./preference_store')>('./preference_store');
     const [a, b] = await Promise.all([getPreferenceStore(), getPreferenceStore()]);
     expect(a).toBe(b);
     expect(await getPreferenceStore()).toBe(a);

@@ -58,7 +58,11 @@ type TypeOfKey<K extends string> = K extends PrefKey
     : PrefType;
 
 /** `K` itself when values of type `T` belong under it, otherwise `never` (a compile-time error at the call). */
-export type KeyFor<K extends string, T extends PrefType> = K extends unknown ? (T extends TypeOfKey<K> ? K : never) : never;
+export type KeyFor<K extends string, T extends PrefType> = K extends unknown
+  ? T extends TypeOfKey<K>
+    ? K
+    : never
+  : never;
 
 type Entry = { t: 'text'; v: string } | { t: 'boolean'; v: boolean } | { t: 'integer' | 'real'; v: number };
 
@@ -223,7 +227,9 @@ export class PreferenceStore {
     const expected = expectedType(key);
     if (entry === undefined || (expected !== undefined && expected !== type)) {
       const held = expected ?? type;
-      wlog(`preferences: refused to store a ${typeof value} as ${type} under "${key}", which holds ${held} values`);
+      wlog(
+        `preferences: refused to store a ${typeof value} as ${type} under "${key}", which holds ${held} values`,
+      );
       return Promise.resolve();
     }
     this.values.set(key, entry);

@@ -22,7 +22,8 @@ function toResponse(answer: ScriptedAnswer): HttpResponse {
   for (const [name, value] of Object.entries(answer.headers ?? {})) headers[name.toLowerCase()] = value;
   const source = answer.json !== undefined ? JSON.stringify(answer.json) : (answer.body ?? '');
   const body = typeof source === 'string' ? new TextEncoder().encode(source) : source.slice();
-  if (answer.status === -1) return { status: -1, headers: {}, body: new Uint8Array(0), error: answer.error ?? 'no answer' };
+  if (answer.status === -1)
+    return { status: -1, headers: {}, body: new Uint8Array(0), error: answer.error ?? 'no answer' };
   return { status: answer.status, headers, body };
 }
 

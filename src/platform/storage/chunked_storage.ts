@@ -21,10 +21,12 @@ export const CHUNK_CHARS = 512 * 1024;
 const MANIFEST_PREFIX = 'pref:';
 const CHUNK_ROW = /^pref~(\d+)~(\d+)~([\s\S]*)$/;
 
-type Manifest = { kind: 'inline'; value: string } | { kind: 'chunked'; generation: number; count: number; length: number };
+type Manifest =
+  { kind: 'inline'; value: string } | { kind: 'chunked'; generation: number; count: number; length: number };
 
 const manifestRow = (key: string): string => `${MANIFEST_PREFIX}${key}`;
-const chunkRow = (key: string, generation: number, index: number): string => `pref~${generation}~${index}~${key}`;
+const chunkRow = (key: string, generation: number, index: number): string =>
+  `pref~${generation}~${index}~${key}`;
 
 function isCount(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
@@ -91,7 +93,10 @@ export function chunkedStorage(rows: RowStore, chunkChars: number = CHUNK_CHARS)
     }
   }
 
-  async function readChunked(key: string, manifest: Extract<Manifest, { kind: 'chunked' }>): Promise<string | undefined> {
+  async function readChunked(
+    key: string,
+    manifest: Extract<Manifest, { kind: 'chunked' }>,
+  ): Promise<string | undefined> {
     const pairs = await rows.multiGet(chunkRows(key, manifest));
     const parts: string[] = [];
     for (const [, part] of pairs) {
@@ -132,8 +137,13 @@ export function chunkedStorage(rows: RowStore, chunkChars: number = CHUNK_CHARS)
     } else {
       const generation = (previous?.kind === 'chunked' ? previous.generation : 0) + 1;
       const parts = splitText(value, chunkChars);
-      await rows.multiSet(parts.map((part, index): [string, string] => [chunkRow(key, generation, index), part]));
-      await rows.setItem(manifestRow(key), JSON.stringify({ g: generation, n: parts.length, len: value.length }));
+      await rows.multiSet(
+        parts.map((part, index): [string, string] => [chunkRow(key, generation, index), part]),
+      );
+      await rows.setItem(
+        manifestRow(key),
+        JSON.stringify({ g: generation, n: parts.length, len: value.length }),
+      );
     }
     await dropRows(chunkRows(key, previous));
   }
