@@ -1,0 +1,283 @@
+// The demo brand's shared content: menus, news, tips, pages, forms, stores and the gift
+// catalogue. "{fileHost}" stands for the public file host and bucket, "{apiBase}" for the
+// sandbox's API base address; both are filled in when the server answers.
+import { picture } from './pictures';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+export const FOOTER_MENU: JsonObject[] = [
+  { action: '/BarcodeShow', icon: 'barkod___footer', show: true },
+  { action: '/Coupons', icon: 'kuponi', show: true },
+  { action: '/Promotions', icon: 'akcije___meni', show: true },
+  { action: '/PointsExpire', icon: 'PelMoraIcons.istek_kesirica', show: true },
+  // The server puts the member's unread inbox count into "badge".
+  { action: '/Inbox', icon: 'list', show: true },
+];
+
+export const DRAWER_MENU: JsonObject[] = [
+  { action: '/CouponsCatalog', icon: 'coins_icon.png', label: 'Gift catalogue' },
+  { action: '/HomeScreen', icon: 'pocetna', label: 'Home' },
+  { action: '/CustomerPortal', icon: 'korisnicki_portal', label: 'Member services' },
+  { action: '/PurchasesList', icon: 'pregled_kupovina', label: 'My purchases' },
+  { action: '/Inbox', icon: 'inbox_icon.png', label: 'Inbox' },
+  { action: '/Locations', icon: 'lokacija', label: 'Our stores' },
+  { action: '/MyProfile', icon: 'male_profil', label: 'My profile' },
+  { action: '/Contact', icon: 'telefon_kontakt', label: 'Contact' },
+  { action: '/PrivacyPolicy', icon: 'politika_privatnosti___meni', label: 'Privacy policy' },
+  {
+    action: 'https://shop.pelmora.example/account?card={barcode}&email={email}',
+    icon: 'shopping_cart',
+    label: 'Online shop',
+  },
+  { action: 'https://shop.pelmora.example/wishlist{loggedIn}', icon: 'calendar_today', label: 'My wish list' },
+  {
+    action: 'post://{"endpoint":"{apiBase}/daily-bonus","apikey":"{apikey}","barcode":"{barcode}"}',
+    icon: 'ac_unit',
+    label: "Collect today's bonus points",
+  },
+  { action: 'tel:+15550100200', icon: 'PelMoraIcons.telefon_kontakt', label: 'Call the helpline' },
+];
+
+export const DAILY_BONUS_POINTS = 5;
+
+export interface NewsSeed {
+  id: number;
+  title: string;
+  image: string | null;
+  excerpt: string;
+  body: string;
+  galerija: string[] | null;
+  custom_url: string | null;
+  custom_url_title: string | null;
+}
+
+export const NEWS: NewsSeed[] = [
+  {
+    id: 101,
+    title: 'Spring sale: double points all week',
+    image: picture('news-spring-sale.jpg'),
+    excerpt: '<p>Collect <b>double points</b> on every purchase until Sunday.</p>',
+    body: '<p>From Monday to Sunday every purchase earns <b>double points</b> in all our stores.</p><p>Show your card at the till.</p>',
+    galerija: null,
+    custom_url: 'pmrapp://Promotions',
+    custom_url_title: 'See promotions',
+  },
+  {
+    id: 102,
+    title: 'Our new Riverside store is open',
+    image: picture('news-new-store.jpg'),
+    excerpt: '<p>Come and see our biggest store yet.</p>',
+    body: '<p>The Riverside store has a bakery, a coffee corner and free parking.</p>',
+    galerija: [picture('news-new-store.jpg'), picture('news-new-store-2.jpg'), picture('news-new-store-3.jpg')],
+    custom_url: 'pmrapp://Locations',
+    custom_url_title: 'Find the store',
+  },
+  {
+    id: 103,
+    title: 'Members-only breakfast offer',
+    image: picture('news-app-launch.jpg'),
+    excerpt: '<p>A free coffee with every breakfast for members.</p>',
+    body: '<p>Members get a free coffee with every breakfast before 10 am. Claim your coupon now.</p>',
+    galerija: null,
+    custom_url: 'https://shop.pelmora.example/breakfast?card={barcode}{loggedIn}',
+    custom_url_title: 'Claim the offer',
+  },
+  {
+    id: 104,
+    title: 'Opening hours over the holidays',
+    image: null,
+    excerpt: '<p>All stores close at 4 pm on the 24th.</p>',
+    body: '<p>All stores close at 4 pm on the 24th and stay closed on the 25th.</p>',
+    galerija: null,
+    custom_url: null,
+    custom_url_title: null,
+  },
+];
+
+export const TIPS: { id: number; color: string; body: string }[] = [
+  {
+    id: 11,
+    color: 'FFF4D6',
+    body: '<p><b>Tip:</b> log in with the e-mail address and password of your Pelmora Club account. No account yet? Tap <i>Become a member</i>.</p>',
+  },
+];
+
+export const CONTACT: JsonObject = {
+  company_name: 'Pelmora Retail Ltd.',
+  company_address: '12 Market Street',
+  company_city: '10115 Northbridge',
+  phone_number: '+1 555 0100 200',
+  email: 'club@pelmora.example',
+  notes: 'Our helpline answers Monday to Friday from 8 am to 8 pm and on Saturday from 9 am to 1 pm.',
+  pn_comment: 'Calls cost the local rate.',
+};
+
+export const PRIVACY_POLICY_HTML = [
+  '<h2>Privacy policy</h2>',
+  '<p>Pelmora Retail Ltd. processes the personal data of Pelmora Club members to run the loyalty programme.</p>',
+  '<h3>What we keep</h3>',
+  '<ul><li>your name, e-mail address and date of birth;</li><li>your card number and points;</li><li>your purchases in our stores.</li></ul>',
+  '<h3>Your rights</h3>',
+  '<p>You may ask to see, correct or delete your data at any time by writing to <a href="mailto:privacy@pelmora.example">privacy@pelmora.example</a>.</p>',
+].join('');
+
+export const TERMS_OF_USE_HTML =
+  '<h2>Terms of use</h2><p>Points are collected on purchases made with a Pelmora Club card and expire one year after they were collected.</p><p>Coupons cannot be exchanged for cash.</p>';
+
+export const PERSONAL_DATA_HTML =
+  '<h2>Processing of personal data</h2><p>We use the data you give us to issue your card, keep your points and send you offers you asked for. You can withdraw your consent at any time.</p>';
+
+export const PORTAL_ITEMS: JsonObject[] = [
+  { title: 'My coupons', icon: 'kuponi', iconColor: 'FFFFFF', iconBackColor: 'E4572E', backColor: 'FFFFFF', screen: '/Coupons' },
+  { title: 'My purchases', icon: 'pregled_kupovina', iconColor: 'FFFFFF', iconBackColor: '17BEBB', backColor: 'FFFFFF', screen: '/PurchasesList' },
+  { title: 'Points expiry', icon: 'istek_kesirica', iconColor: 'FFFFFF', iconBackColor: 'FFC914', backColor: 'FFFFFF', screen: '/PointsExpire' },
+  { title: 'My receipts', icon: 'show_chart', iconColor: 'FFFFFF', iconBackColor: '76B041', backColor: 'F7F7F7', screen: '/ManualReceipts' },
+  { title: 'My profile', icon: 'male_profil', iconColor: 'FFFFFF', iconBackColor: '2E282A', backColor: 'FFFFFF', screen: '/MyProfile' },
+  { title: 'More to come', screen: '/HomeScreen' },
+];
+
+const CITY_ITEMS: JsonObject[] = [
+  { value: 'NB', txt: 'Northbridge' },
+  { value: 'RS', txt: 'Riverside' },
+  { value: 'LH', txt: 'Lakehaven' },
+];
+
+const GENDER_ITEMS: JsonObject[] = [
+  { value: 'F', txt: 'Female' },
+  { value: 'M', txt: 'Male' },
+  { value: 'X', txt: 'Rather not say' },
+];
+
+const INTEREST_ITEMS: JsonObject[] = [
+  { value: 'bakery', txt: 'Bakery' },
+  { value: 'coffee', txt: 'Coffee' },
+  { value: 'household', txt: 'Household' },
+  { value: 'garden', txt: 'Garden' },
+];
+
+/** The new card application form. */
+export const REGISTER_FORM: JsonObject[] = [
+  { field_type: 'text', field_name: 'first_name', field_label: 'First name', required: 'D' },
+  { field_type: 'text', field_name: 'last_name', field_label: 'Last name', required: 'D' },
+  { field_type: 'text', field_name: 'email', field_label: 'E-mail', required: 'D' },
+  { field_type: 'text', field_name: 'phone', field_label: 'Phone number', required: 'N' },
+  { field_type: 'password', field_name: 'password', field_label: 'Password', required: 'D' },
+  { field_type: 'password', field_name: 'confirmpassword', field_label: 'Repeat password', required: 'D' },
+  { field_type: 'date', field_name: 'birth_date', field_label: 'Date of birth', required: 'D' },
+  { field_type: 'select', field_name: 'city', field_label: 'City', required: 'D', field_items: CITY_ITEMS },
+  { field_type: 'radio', field_name: 'gender', field_label: 'Gender', required: 'N', field_items: GENDER_ITEMS },
+  {
+    field_type: 'check',
+    field_name: 'interests',
+    field_label: 'I am interested in',
+    required: 'N',
+    field_items: INTEREST_ITEMS.map((item, index) => ({ ...item, selected: index === 1 })),
+  },
+  { field_type: 'terms', field_name: 'terms', field_label: 'Terms of use' },
+  { field_type: 'personaldata', field_name: 'personaldata', field_label: 'Personal data' },
+  { field_type: 'submit', field_name: 'submit', field_label: 'Apply' },
+];
+
+/** The profile form; the server fills in each member's `value`. */
+export const PROFILE_FORM: JsonObject[] = [
+  { field_type: 'text', field_name: 'first_name', field_label: 'First name', required: 'D', editable: true },
+  { field_type: 'text', field_name: 'last_name', field_label: 'Last name', required: 'D', editable: true },
+  { field_type: 'text', field_name: 'email', field_label: 'email', required: 'D', editable: false },
+  { field_type: 'text', field_name: 'phone', field_label: 'Phone number', required: 'N', editable: true },
+  { field_type: 'date', field_name: 'birth_date', field_label: 'Date of birth', required: 'D', editable: true },
+  { field_type: 'select', field_name: 'city', field_label: 'City', required: 'D', editable: true, field_items: CITY_ITEMS },
+  { field_type: 'radio', field_name: 'gender', field_label: 'Gender', required: 'N', editable: true, field_items: GENDER_ITEMS },
+  { field_type: 'check', field_name: 'interests', field_label: 'I am interested in', required: 'N', editable: true, field_items: INTEREST_ITEMS },
+];
+
+export interface StoreSeed {
+  title: string;
+  street: string;
+  postal_code: string;
+  city: string;
+  phone: string;
+  email: string;
+  working_hours: string;
+  working_hours_sat: string | null;
+  working_hours_sun: string | null;
+  map_img: string | null;
+  latitude: number;
+  longitude: number;
+}
+
+export const STORES: StoreSeed[] = [
+  {
+    title: 'Pelmora Central',
+    street: '12 Market Street',
+    postal_code: '10115',
+    city: 'Northbridge',
+    phone: '+15550100210',
+    email: 'central@pelmora.example',
+    working_hours: '8:00–21:00',
+    working_hours_sat: '8:00–18:00',
+    working_hours_sun: '10:00–16:00',
+    map_img: picture('map-central.png'),
+    latitude: 52.5208,
+    longitude: 13.4095,
+  },
+  {
+    title: 'Pelmora Riverside',
+    street: '3 Quay Road',
+    postal_code: '10245',
+    city: 'Riverside',
+    phone: '+15550100220',
+    email: 'riverside@pelmora.example',
+    working_hours: '7:00–22:00',
+    working_hours_sat: '7:00–22:00',
+    working_hours_sun: null,
+    map_img: picture('map-riverside.png'),
+    latitude: 52.5005,
+    longitude: 13.4451,
+  },
+  {
+    title: 'Pelmora Airport Express',
+    street: 'Terminal 1, Gate Level',
+    postal_code: '12529',
+    city: 'Lakehaven',
+    phone: '+15550100230',
+    email: 'airport@pelmora.example',
+    working_hours: '5:00–23:00',
+    working_hours_sat: '5:00–23:00',
+    working_hours_sun: '5:00–23:00',
+    map_img: picture('map-airport.png'),
+    latitude: 52.3667,
+    longitude: 13.5033,
+  },
+  {
+    title: 'Pelmora Corner Shop',
+    street: '88 Elm Lane',
+    postal_code: '10437',
+    city: 'Northbridge',
+    phone: '+15550100240',
+    email: 'corner@pelmora.example',
+    working_hours: '9:00–19:00',
+    working_hours_sat: null,
+    working_hours_sun: null,
+    map_img: null,
+    latitude: 52.5401,
+    longitude: 13.4125,
+  },
+];
+
+export interface GiftSeed {
+  id: number;
+  name: string;
+  description: string;
+  image: string;
+  price: number;
+  /** Coupon the member gets for the gift. */
+  couponDays: number;
+}
+
+export const GIFTS: GiftSeed[] = [
+  { id: 1, name: 'Cinema for two', description: '<p>Two tickets for any film at <b>Starlight Cinemas</b>.</p>', image: picture('gift-cinema.jpg'), price: 900, couponDays: 90 },
+  { id: 2, name: 'Spa afternoon', description: '<p>Three hours at the <b>Blue Lagoon Spa</b>, towel included.</p>', image: picture('gift-spa.jpg'), price: 2500, couponDays: 120 },
+  { id: 3, name: '20 off your next shop', description: '<p>20 off a purchase of 100 or more.</p>', image: picture('gift-voucher-20.jpg'), price: 400, couponDays: 30 },
+  { id: 4, name: 'Pelmora tote bag', description: '<p>A sturdy cotton bag with the Pelmora logo.</p>', image: picture('gift-tote-bag.jpg'), price: 150, couponDays: 60 },
+];
