@@ -1,0 +1,178 @@
+// A small vocabulary for writing Lottie animations in code: shape layers of rectangles,
+// ellipses and paths with fills, strokes and trims, and keyframed transforms. It uses only
+// features that both the native players and the web player draw.
+
+export type Vector = number[];
+
+interface Keyframe {
+  t: number;
+  s: Vector;
+  o?: { x: number[]; y: number[] };
+  i?: { x: number[]; y: number[] };
+}
+
+/** The vertices of a path with their in and out tangents. */
+interface PathValue {
+  i: Vector[];
+  o: Vector[];
+  v: Vector[];
+  c: boolean;
+}
+
+export type Property = { a: 0; k: number | Vector | PathValue } | { a: 1; k: Keyframe[] };
+
+/** Easing curves as cubic Bézier handles (out of the key, into the next). */
+export const easing = {
+  /** The toolkit's fast-out-slow-in curve. */
+  standard: { o: { x: [0.4], y: [0] }, i: { x: [0.2], y: [1] } },
+  easeIn: { o: { x: [0.55], y: [0] }, i: { x: [1], y: [1] } },
+  easeInOut: { o: { x: [0.42], y: [0] }, i: { x: [0.58], y: [1] } },
+  linear: { o: { x: [0], y: [0] }, i: { x: [1], y: [1] } },
+} as const;
+
+export type Easing = (typeof easing)[keyof typeof easing];
+
+export function still(value: number | Vector | PathValue): Property {
+  return { a: 0, k: value };
+}
+
+/** A keyframed value: [frame, value] pairs, each segment eased with `ease`. */
+export function keys(frames: [number, number | Vector][], ease: Easing = easing.standard): Property {
+  const k = frames.map(([t, value], index): Keyframe => {
+    const s = typeof value === 'number' ? [value] : value;
+    if (index === frames.length - 1) return { t, s };
+    return { t, s, o: { x: [...ease.o.x], y: [...ease.o.y] }, i: { x: [...ease.i.x], y: [...ease.i.y] } };
+  });
+  return { a: 1, k };
+}
+
+/** A colour from "#RRGGBB" as Lottie's 0..1 components. */
+export function rgb(hex: string): Vector {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return [((value >> 16) & 0xff) / 255, ((value >> 8) & 0xff) / 255, (value & 0xff) / 255, 1];
+}
+
+export type ShapeItem = Record<string, unknown>;
+
+export const rect = (width: number, height: number, radius = 0, at: Vector = [0, 0]): ShapeItem => ({
+  ty: 'rc',
+  d: 1,
+  s: still([width, height]),
+  p: still(at),
+  r: still(radius),
+});
+
+export const ellipse = (width: number, height: number, at: Vector = [0, 0]): ShapeItem => ({
+  ty: 'el',
+  d: 1,
+  s: still([width, height]),
+  p: still(at),
+});
+
+/** A closed polygon with straight sides. */
+export const polygon = (points: Vector[]): ShapeItem => ({
+  ty: 'sh',
+  d: 1,
+  ks: still({ i: points.map(() => [0, 0]), o: points.map(() => [0, 0]), v: points, c: true }),
+});
+
+export const fill = (hex: string, opacity: Property = still(100)): ShapeItem => ({
+  ty: 'fl',
+  c: still(rgb(hex)),
+  o: opacity,
+  r: 1,
+});
+
+export const stroke = (hex: string, width: number, opacity: Property = still(100)): ShapeItem => ({
+  ty: 'st',
+  c: still(rgb(hex)),
+  o: opacity,
+  w: still(width),
+  lc: 2,
+  lj: 2,
+});
+
+export const trim = (end: Property): ShapeItem => ({ ty: 'tm', s: still(0), e: end, o: still(0), m: 1 });
+
+export interface Transform {
+  position?: Property;
+  scale?: Property;
+  rotation?: Property;
+  opacity?: Property;
+}
+
+/** A group of shapes with its own transform (the transform must come last). */
+export function group(name: string, items: ShapeItem[], transform: Transform = {}): ShapeItem {
+  return {
+    ty: 'gr',
+    nm: name,
+    it: [
+      ...items,
+      {
+        ty: 'tr',
+        p: transform.position ?? still([0, 0]),
+        a: still([0, 0]),
+        s: transform.scale ?? still([100, 100]),
+        r: transform.rotation ?? still(0),
+        o: transform.opacity ?? still(100),
+        sk: still(0),
+        sa: still(0),
+      },
+    ],
+  };
+}
+
+export interface ShapeLayer {
+  name: string;
+  shapes: ShapeItem[];
+  transform?: Transform;
+}
+
+export interface Animation {
+  name: string;
+  width: number;
+  height: number;
+  frameRate: number;
+  frames: number;
+  /** Back to front. */
+  layers: ShapeLayer[];
+}
+
+/** The Lottie JSON document of an animation. */
+export function toLottie(animation: Animation): Record<string, unknown> {
+  const count = animation.layers.length;
+  return {
+    v: '5.7.4',
+    fr: animation.frameRate,
+    ip: 0,
+    op: animation.frames,
+    w: animation.width,
+    h: animation.height,
+    nm: animation.name,
+    ddd: 0,
+    assets: [],
+    // Lottie lists layers front to back.
+    layers: animation.layers
+      .map((layer, index) => ({
+        ddd: 0,
+        ind: count - index,
+        ty: 4,
+        nm: layer.name,
+        sr: 1,
+        ks: {
+          o: layer.transform?.opacity ?? still(100),
+          r: layer.transform?.rotation ?? still(0),
+          p: layer.transform?.position ?? still([animation.width / 2, animation.height / 2, 0]),
+          a: still([0, 0, 0]),
+          s: layer.transform?.scale ?? still([100, 100, 100]),
+        },
+        ao: 0,
+        shapes: layer.shapes,
+        ip: 0,
+        op: animation.frames,
+        st: 0,
+        bm: 0,
+      }))
+      .reverse(),
+  };
+}
