@@ -1,9 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { registerSecrets, wlog } from '../core/app_support';
 import { palette } from '../core/global_variables';
 import { loadSettings } from '../core/settings';
+import { Root } from './Root';
 
 const settings = loadSettings();
 if (settings.ok) {
@@ -31,18 +32,13 @@ export default function App() {
   return (
     <View style={styles.root} testID="app-root">
       <StatusBar style="light" />
-      <ActivityIndicator color={palette.gbSplashProgressBarColor} size="large" />
+      <Root />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.gbSplashGradientOne,
-  },
+  root: { flex: 1, backgroundColor: palette.gbSplashGradientOne },
   problem: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: palette.gbLoginBackground },
   problemTitle: { fontSize: 20, fontWeight: 'bold', marginBottom: 12, color: palette.gbMRDialogTextColor },
   problemLine: { fontSize: 14, marginBottom: 4, color: palette.gbMRDialogTextColor },

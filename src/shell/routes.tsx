@@ -1,0 +1,57 @@
+// The route table: exact route names to screens, and the screens that take arguments
+// under internal names. Each screen is built anew every time its route opens.
+
+import { StackActions } from '@react-navigation/native';
+import type {
+  StackCardStyleInterpolator,
+  StackNavigationOptions,
+  StackScreenProps,
+} from '@react-navigation/stack';
+import { useState, type ComponentType } from 'react';
+
+import { HomeScreen } from './HomeScreen';
+import {
+  DIALOG_ROUTE,
+  dialogContent,
+  type InternalParamList,
+  type RootParamList,
+  type RouteName,
+} from './navigation';
+
+export const FIRST_ROUTE: RouteName = '/HomeScreen';
+
+export const namedRoutes: readonly { name: RouteName; component: ComponentType }[] = [
+  { name: '/HomeScreen', component: HomeScreen },
+];
+
+function DialogRoute({ route, navigation }: StackScreenProps<RootParamList, typeof DIALOG_ROUTE>) {
+  // Kept from the first render, so the content stays while the route fades out.
+  const [content] = useState(() =>
+    dialogContent(route.params.dialogId, () =>
+      navigation.dispatch({ ...StackActions.pop(), source: route.key, target: navigation.getState().key }),
+    ),
+  );
+  return content;
+}
+
+export const internalScreens: {
+  [K in keyof InternalParamList]: ComponentType<StackScreenProps<RootParamList, K>>;
+} = {
+  [DIALOG_ROUTE]: DialogRoute,
+};
+
+const fadeIn: StackCardStyleInterpolator = ({ current }) => ({ cardStyle: { opacity: current.progress } });
+
+/**
+ * Every route fades in over the screen below, which stays visible and mounted while
+ * the fade runs; screens paint their own background.
+ */
+export const routeOptions: StackNavigationOptions = {
+  headerShown: false,
+  presentation: 'transparentModal',
+  animation: 'fade',
+  cardStyle: { backgroundColor: 'transparent' },
+  cardStyleInterpolator: fadeIn,
+  detachPreviousScreen: false,
+  gestureEnabled: false,
+};

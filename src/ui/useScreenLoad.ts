@@ -1,0 +1,37 @@
+// The common screen lifecycle: a screen starts its load once when it is created,
+// keeps the result and is marked loaded; a screen closed in the meantime is left
+// alone. A load that fails still ends loaded, so no spinner turns for ever.
+
+import { useEffect, useRef, useState } from 'react';
+
+import { textOf, wlog } from '../core/app_support';
+
+export interface ScreenLoad<T> {
+  loaded: boolean;
+  data: T | undefined;
+}
+
+export function useScreenLoad<T>(load: () => Promise<T>): ScreenLoad<T> {
+  const [state, setState] = useState<ScreenLoad<T>>({ loaded: false, data: undefined });
+  // The load of the first render is the screen's load; later renders pass new closures.
+  const firstLoad = useRef(load);
+
+  useEffect(() => {
+    let shown = true;
+    // Started inside a promise so that a load that throws before its first await also ends loaded.
+    new Promise<T>((resolve) => resolve(firstLoad.current())).then(
+      (data) => {
+        if (shown) setState({ loaded: true, data });
+      },
+      (error: unknown) => {
+        wlog(`Screen load failed: ${textOf(error)}`, 'screen');
+        if (shown) setState({ loaded: true, data: undefined });
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  return state;
+}
