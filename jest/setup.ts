@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { Image } from 'react-native';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 // Device storage and network state have no native module under jest; both packages ship in-memory mocks.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -19,3 +20,8 @@ Image.getSize = jest.fn(() => Promise.resolve({ width: 100, height: 100 })) as u
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('react-native-reanimated').setUpTests();
+
+// jest-expo installs Expo's UTF-8-only TextDecoder, which @exodus/bytes (the app's
+// decoder for other charsets) takes for Node's own because Node has a native Buffer,
+// and then fails to load. Devices and browsers do not mix the two; give jest Node's.
+globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
