@@ -1,3 +1,7 @@
+// Expo loads this file itself but hands its imports to plain Node, which cannot read
+// TypeScript before Node 22: tsx's require hook reads the settings schema below.
+import 'tsx/cjs';
+
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
