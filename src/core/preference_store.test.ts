@@ -173,20 +173,20 @@ describe('writes', () => {
     );
   });
 
-  it('of the wrong type on a fixed key do not compile', async () => {
-    const store = await PreferenceStore.open(new FakeStorage());
-    const compileTimeOnly = (): void => {
-      // @ts-expect-error _loggedIn holds booleans
-      void store.setString('_loggedIn', 'yes');
-      // @ts-expect-error inboxCount holds integers
-      void store.setBool('inboxCount', true);
-      // @ts-expect-error token marks hold booleans
-      void store.setString('token_abc', 'x');
-      // @ts-expect-error gps_latitude holds reals
-      store.getInt('gps_latitude');
-    };
-    expect(typeof compileTimeOnly).toBe('function');
+  it('of the wrong type on a fixed key do not compile, and are refused if forced through', async () => {
+    const storage = new FakeStorage();
+    const store = await PreferenceStore.open(storage);
     await store.setDouble('gps_latitude', 1.25);
+    // @ts-expect-error _loggedIn holds booleans
+    await store.setString('_loggedIn', 'yes');
+    // @ts-expect-error inboxCount holds integers
+    await store.setBool('inboxCount', true);
+    // @ts-expect-error token marks hold booleans
+    await store.setString('token_abc', 'x');
+    // @ts-expect-error gps_latitude holds reals
+    expect(store.getInt('gps_latitude')).toBeUndefined();
+    await store.flush();
+    expect([...storage.rows.keys()]).toEqual(['gps_latitude']);
     expect(store.getDouble('gps_latitude')).toBe(1.25);
   });
 });
