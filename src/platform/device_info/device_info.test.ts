@@ -1,6 +1,7 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
+import { deviceInfo as nativeDeviceInfo } from './index.native';
 import type { DeviceInfo } from './types';
 
 jest.mock('expo-application', () => ({
@@ -27,7 +28,7 @@ jest.mock('idb-keyval', () => ({
 function startWebApp(): DeviceInfo {
   let loaded: DeviceInfo | undefined;
   jest.isolateModules(() => {
-    loaded = (require('./index.web') as typeof import('./index.web')).deviceInfo;
+    loaded = jest.requireActual<typeof import('./index.web')>('./index.web').deviceInfo;
   });
   if (!loaded) throw new Error('web adapter not loaded');
   return loaded;
@@ -67,7 +68,7 @@ describe('native device identifier', () => {
 
   function nativeOn(os: 'ios' | 'android'): DeviceInfo {
     Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-    return (require('./index.native') as typeof import('./index.native')).deviceInfo;
+    return nativeDeviceInfo;
   }
 
   test.each([

@@ -10,7 +10,8 @@ export const deviceInfo: DeviceInfo = {
   },
   async deviceIdentifier() {
     try {
-      const id = Platform.OS === 'android' ? Application.getAndroidId() : await Application.getIosIdForVendorAsync();
+      const id =
+        Platform.OS === 'android' ? Application.getAndroidId() : await Application.getIosIdForVendorAsync();
       return id || null;
     } catch (error) {
       wlog(`Device identifier not available: ${textOf(error)}`, 'device');

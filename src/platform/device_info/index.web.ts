@@ -20,7 +20,11 @@ async function loadOrCreate(): Promise<string | null> {
   try {
     const store: UseStore = createStore(DATABASE, STORE);
     // One read-write transaction, so two tabs starting together still agree on one identifier.
-    await update<unknown>(KEY, (stored) => (typeof stored === 'string' && WELL_FORMED.test(stored) ? stored : randomIdentifier()), store);
+    await update<unknown>(
+      KEY,
+      (stored) => (typeof stored === 'string' && WELL_FORMED.test(stored) ? stored : randomIdentifier()),
+      store,
+    );
     const id = await get<unknown>(KEY, store);
     return typeof id === 'string' ? id : null;
   } catch (error) {

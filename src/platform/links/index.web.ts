@@ -16,6 +16,10 @@ export const incomingLinks: IncomingLinks = {
     const address = new URL(window.location.href);
     if (!address.searchParams.has('token')) return;
     address.searchParams.delete('token');
-    window.history.replaceState(window.history.state, '', `${address.pathname}${address.search}${address.hash}`);
+    window.history.replaceState(
+      window.history.state,
+      '',
+      `${address.pathname}${address.search}${address.hash}`,
+    );
   },
 };

@@ -1,6 +1,7 @@
 import * as Linking from 'expo-linking';
 
 import { FakeIncomingLinks } from './fake';
+import { incomingLinks as nativeLinks } from './index.native';
 import type { IncomingLinks } from './types';
 
 type UrlHandler = (event: { url: string }) => void;
@@ -29,7 +30,13 @@ interface Harness {
 }
 
 describe.each([
-  ['native adapter', (): Harness => ({ links: (require('./index.native') as typeof import('./index.native')).incomingLinks, send: emit })],
+  [
+    'native adapter',
+    (): Harness => ({
+      links: nativeLinks,
+      send: emit,
+    }),
+  ],
   [
     'fake',
     (): Harness => {
@@ -73,7 +80,7 @@ describe('web', () => {
     });
     let loaded: IncomingLinks | undefined;
     jest.isolateModules(() => {
-      loaded = (require('./index.web') as typeof import('./index.web')).incomingLinks;
+      loaded = jest.requireActual<typeof import('./index.web')>('./index.web').incomingLinks;
     });
     if (!loaded) throw new Error('web adapter not loaded');
     return loaded;
@@ -84,7 +91,9 @@ describe('web', () => {
   test('the launch link is the address the page was opened with', async () => {
     const links = loadWeb('http://127.0.0.1:8081/activate-customer-account?token=t1');
     href = 'http://127.0.0.1:8081/HomeScreen';
-    await expect(links.getInitialLink()).resolves.toBe('http://127.0.0.1:8081/activate-customer-account?token=t1');
+    await expect(links.getInitialLink()).resolves.toBe(
+      'http://127.0.0.1:8081/activate-customer-account?token=t1',
+    );
   });
 
   test.each([

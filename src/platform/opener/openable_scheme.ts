@@ -4,7 +4,6 @@ export type OpenableScheme = 'http' | 'https' | 'tel' | 'mailto';
 
 // Control characters and spaces inside a scheme are dropped by browsers ("java\nscript:"),
 // so a link holding any control character is refused outright.
-// eslint-disable-next-line no-control-regex
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
 const SCHEME = /^([a-z][a-z0-9+.-]*):(.*)$/is;
 const WEB_AUTHORITY = /^\/\/[^/?#\s]+/;
