@@ -139,8 +139,16 @@ describe('reading from the cache', () => {
 
 describe('storing answers', () => {
   test.each([
-    [200, { json: { name: 'Bea' } }, { statusCode: 200, data: { name: 'Bea' }, errors: [], errorMessage: '' }],
-    [404, { json: { errors: 'No such page' } }, { statusCode: 404, data: [], errors: 'No such page', errorMessage: 'No such page' }],
+    [
+      200,
+      { json: { name: 'Bea' } },
+      { statusCode: 200, data: { name: 'Bea' }, errors: [], errorMessage: '' },
+    ],
+    [
+      404,
+      { json: { errors: 'No such page' } },
+      { statusCode: 404, data: [], errors: 'No such page', errorMessage: 'No such page' },
+    ],
     [500, { json: { message: 'boom' } }, { statusCode: 500, data: [], errors: null, errorMessage: '' }],
   ])('a read answered %i is stored and then served from the cache', async (status, answer, expected) => {
     const { store, http, gateway } = await setup();
@@ -206,10 +214,9 @@ describe('storing answers', () => {
     expect((await gateway().post('/b', true)).data).toEqual([2]);
     await settle(store);
 
-    expect(JSON.parse(JSON.parse(storage.rows.get('cachedData') ?? '{}').v).map((e: CacheEntry) => e.request)).toEqual([
-      '/a',
-      '/b',
-    ]);
+    expect(
+      JSON.parse(JSON.parse(storage.rows.get('cachedData') ?? '{}').v).map((e: CacheEntry) => e.request),
+    ).toEqual(['/a', '/b']);
   });
 });
 
@@ -276,7 +283,12 @@ describe('the cache follows cachedData', () => {
     connectivity.connected = false;
     await store.setString(
       'cachedData',
-      JSON.stringify([{ request: '/a' }, 7, entry('/home', 1, HOME), { timestamp: 'x', request: '/b', content: HOME }]),
+      JSON.stringify([
+        { request: '/a' },
+        7,
+        entry('/home', 1, HOME),
+        { timestamp: 'x', request: '/b', content: HOME },
+      ]),
     );
 
     expect(await gateway().post('/home', true)).toEqual(HOME);
@@ -323,8 +335,15 @@ describe('the request', () => {
 
     expect(http.requests[0]?.url).toBe(`${BASE}/login`);
     expect(http.requests[0]?.method).toBe('POST');
-    expect(http.requests[0]?.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
-    expect(sentBody(http.requests[0])).toEqual({ email: 'a@b.c', apikey: API_KEY, barcode: '12345678901234' });
+    expect(http.requests[0]?.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    });
+    expect(sentBody(http.requests[0])).toEqual({
+      email: 'a@b.c',
+      apikey: API_KEY,
+      barcode: '12345678901234',
+    });
     expect(callerBody).toEqual({ email: 'a@b.c', apikey: 'mine', barcode: 'mine' });
   });
 
@@ -341,7 +360,10 @@ describe('the request', () => {
     const { http, connectivity, gateway } = await setup();
     connectivity.connected = false;
 
-    expect(await gateway().post('/login', false, false, { email: 'a@b.c' })).toEqual({ statusCode: -1, data: [] });
+    expect(await gateway().post('/login', false, false, { email: 'a@b.c' })).toEqual({
+      statusCode: -1,
+      data: [],
+    });
     expect(http.requests).toHaveLength(0);
   });
 });
@@ -416,7 +438,11 @@ describe('answers', () => {
 
   test('an answer without a charset is decoded as ISO-8859-1', async () => {
     const { http, gateway } = await setup();
-    http.enqueue({ status: 200, headers: { 'Content-Type': 'application/json' }, body: Uint8Array.of(0x22, 0xe9, 0x22) });
+    http.enqueue({
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: Uint8Array.of(0x22, 0xe9, 0x22),
+    });
 
     expect((await gateway().post('/x')).data).toBe('é');
   });
@@ -449,12 +475,22 @@ describe('errorMessage', () => {
   test.each<[string, Record<string, unknown>, unknown, string]>([
     ['a text', { errors: 'Wrong password' }, 'Wrong password', 'Wrong password'],
     ['no errors member', { message: 'x' }, null, ''],
-    ['a field object', { errors: { email: ['is taken'] } }, { email: ['is taken'] }, '<API.email>: is taken\n'],
+    [
+      'a field object',
+      { errors: { email: ['is taken'] } },
+      { email: ['is taken'] },
+      '<API.email>: is taken\n',
+    ],
   ])('an error answer with %s', async (_name, answer, errors, message) => {
     const { http, gateway } = await setup();
     http.enqueue({ status: 422, json: answer });
 
-    expect(await gateway().post('/login')).toEqual({ statusCode: 422, data: [], errors, errorMessage: message });
+    expect(await gateway().post('/login')).toEqual({
+      statusCode: 422,
+      data: [],
+      errors,
+      errorMessage: message,
+    });
   });
 });
 
@@ -556,7 +592,8 @@ describe('concurrent calls', () => {
         const requests = persistedList(store).map((e) => e.request);
         expect(requests.slice().sort()).toEqual(['/kept', ...REFRESH.map(([path]) => path)].sort());
         expect(requests[0]).toBe('/kept');
-        for (const [path] of REFRESH) expect((await handler.getDataFromCache(path))?.data).toBe(`${BASE}${path}`);
+        for (const [path] of REFRESH)
+          expect((await handler.getDataFromCache(path))?.data).toBe(`${BASE}${path}`);
       }),
       { numRuns: 40 },
     );

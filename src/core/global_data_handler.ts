@@ -52,7 +52,10 @@ const DEFAULT_DEPS: GatewayDeps = {
 export const MAX_AGE_MINUTES = 10080;
 
 /** Error messages that say nothing the form does not already show. */
-const SILENT_MESSAGES: ReadonlySet<string> = new Set(["can't be blank", 'are still associated with this entry']);
+const SILENT_MESSAGES: ReadonlySet<string> = new Set([
+  "can't be blank",
+  'are still associated with this entry',
+]);
 
 const STATUS_LINES: Readonly<Record<number, string>> = {
   200: 'Success',
@@ -234,7 +237,11 @@ export class GlobalDataHandler {
   private errorMessageOf(errors: unknown): string {
     if (errors === undefined || errors === null) return '';
     if (typeof errors === 'string') return errors;
-    if (Array.isArray(errors)) return errors.flatMap(listItemLines).map((line) => `${line}\n`).join('');
+    if (Array.isArray(errors))
+      return errors
+        .flatMap(listItemLines)
+        .map((line) => `${line}\n`)
+        .join('');
     if (!isRecord(errors)) return '';
     let message = '';
     for (const [field, messages] of Object.entries(errors)) {

@@ -175,7 +175,12 @@ function parseList(text: string | undefined): Map<string, Slot> {
   }
   let unreadable = 0;
   for (const item of list) {
-    if (!isRecord(item) || typeof item.timestamp !== 'number' || typeof item.request !== 'string' || !('content' in item)) {
+    if (
+      !isRecord(item) ||
+      typeof item.timestamp !== 'number' ||
+      typeof item.request !== 'string' ||
+      !('content' in item)
+    ) {
       unreadable += 1;
       continue;
     }

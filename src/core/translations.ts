@@ -28,14 +28,17 @@ export class Translations {
    * the first occurrence of a key wins; objects whose key or translation is not text
    * are skipped. An error answer or no answer gives an empty map.
    */
-  async getTranslationMap(gateway: GlobalDataHandler = new GlobalDataHandler()): Promise<Map<string, string>> {
+  async getTranslationMap(
+    gateway: GlobalDataHandler = new GlobalDataHandler(),
+  ): Promise<Map<string, string>> {
     const result = await gateway.post('/translations', true);
     const map = new Map<string, string>();
     if (!Array.isArray(result.data)) return map;
     for (const item of result.data as unknown[]) {
       if (typeof item !== 'object' || item === null) continue;
       const { key, translation } = item as Record<string, unknown>;
-      if (typeof key === 'string' && typeof translation === 'string' && !map.has(key)) map.set(key, translation);
+      if (typeof key === 'string' && typeof translation === 'string' && !map.has(key))
+        map.set(key, translation);
     }
     return map;
   }
