@@ -30,7 +30,11 @@ export const DRAWER_MENU: JsonObject[] = [
     icon: 'shopping_cart',
     label: 'Online shop',
   },
-  { action: 'https://shop.pelmora.example/wishlist{loggedIn}', icon: 'calendar_today', label: 'My wish list' },
+  {
+    action: 'https://shop.pelmora.example/wishlist{loggedIn}',
+    icon: 'calendar_today',
+    label: 'My wish list',
+  },
   {
     action: 'post://{"endpoint":"{apiBase}/daily-bonus","apikey":"{apikey}","barcode":"{barcode}"}',
     icon: 'ac_unit',
@@ -69,7 +73,11 @@ export const NEWS: NewsSeed[] = [
     image: picture('news-new-store.jpg'),
     excerpt: '<p>Come and see our biggest store yet.</p>',
     body: '<p>The Riverside store has a bakery, a coffee corner and free parking.</p>',
-    galerija: [picture('news-new-store.jpg'), picture('news-new-store-2.jpg'), picture('news-new-store-3.jpg')],
+    galerija: [
+      picture('news-new-store.jpg'),
+      picture('news-new-store-2.jpg'),
+      picture('news-new-store-3.jpg'),
+    ],
     custom_url: 'pmrapp://Locations',
     custom_url_title: 'Find the store',
   },
@@ -129,11 +137,46 @@ export const PERSONAL_DATA_HTML =
   '<h2>Processing of personal data</h2><p>We use the data you give us to issue your card, keep your points and send you offers you asked for. You can withdraw your consent at any time.</p>';
 
 export const PORTAL_ITEMS: JsonObject[] = [
-  { title: 'My coupons', icon: 'kuponi', iconColor: 'FFFFFF', iconBackColor: 'E4572E', backColor: 'FFFFFF', screen: '/Coupons' },
-  { title: 'My purchases', icon: 'pregled_kupovina', iconColor: 'FFFFFF', iconBackColor: '17BEBB', backColor: 'FFFFFF', screen: '/PurchasesList' },
-  { title: 'Points expiry', icon: 'istek_kesirica', iconColor: 'FFFFFF', iconBackColor: 'FFC914', backColor: 'FFFFFF', screen: '/PointsExpire' },
-  { title: 'My receipts', icon: 'show_chart', iconColor: 'FFFFFF', iconBackColor: '76B041', backColor: 'F7F7F7', screen: '/ManualReceipts' },
-  { title: 'My profile', icon: 'male_profil', iconColor: 'FFFFFF', iconBackColor: '2E282A', backColor: 'FFFFFF', screen: '/MyProfile' },
+  {
+    title: 'My coupons',
+    icon: 'kuponi',
+    iconColor: 'FFFFFF',
+    iconBackColor: 'E4572E',
+    backColor: 'FFFFFF',
+    screen: '/Coupons',
+  },
+  {
+    title: 'My purchases',
+    icon: 'pregled_kupovina',
+    iconColor: 'FFFFFF',
+    iconBackColor: '17BEBB',
+    backColor: 'FFFFFF',
+    screen: '/PurchasesList',
+  },
+  {
+    title: 'Points expiry',
+    icon: 'istek_kesirica',
+    iconColor: 'FFFFFF',
+    iconBackColor: 'FFC914',
+    backColor: 'FFFFFF',
+    screen: '/PointsExpire',
+  },
+  {
+    title: 'My receipts',
+    icon: 'show_chart',
+    iconColor: 'FFFFFF',
+    iconBackColor: '76B041',
+    backColor: 'F7F7F7',
+    screen: '/ManualReceipts',
+  },
+  {
+    title: 'My profile',
+    icon: 'male_profil',
+    iconColor: 'FFFFFF',
+    iconBackColor: '2E282A',
+    backColor: 'FFFFFF',
+    screen: '/MyProfile',
+  },
   { title: 'More to come', screen: '/HomeScreen' },
 ];
 
@@ -166,7 +209,13 @@ export const REGISTER_FORM: JsonObject[] = [
   { field_type: 'password', field_name: 'confirmpassword', field_label: 'Repeat password', required: 'D' },
   { field_type: 'date', field_name: 'birth_date', field_label: 'Date of birth', required: 'D' },
   { field_type: 'select', field_name: 'city', field_label: 'City', required: 'D', field_items: CITY_ITEMS },
-  { field_type: 'radio', field_name: 'gender', field_label: 'Gender', required: 'N', field_items: GENDER_ITEMS },
+  {
+    field_type: 'radio',
+    field_name: 'gender',
+    field_label: 'Gender',
+    required: 'N',
+    field_items: GENDER_ITEMS,
+  },
   {
     field_type: 'check',
     field_name: 'interests',
@@ -185,10 +234,37 @@ export const PROFILE_FORM: JsonObject[] = [
   { field_type: 'text', field_name: 'last_name', field_label: 'Last name', required: 'D', editable: true },
   { field_type: 'text', field_name: 'email', field_label: 'email', required: 'D', editable: false },
   { field_type: 'text', field_name: 'phone', field_label: 'Phone number', required: 'N', editable: true },
-  { field_type: 'date', field_name: 'birth_date', field_label: 'Date of birth', required: 'D', editable: true },
-  { field_type: 'select', field_name: 'city', field_label: 'City', required: 'D', editable: true, field_items: CITY_ITEMS },
-  { field_type: 'radio', field_name: 'gender', field_label: 'Gender', required: 'N', editable: true, field_items: GENDER_ITEMS },
-  { field_type: 'check', field_name: 'interests', field_label: 'I am interested in', required: 'N', editable: true, field_items: INTEREST_ITEMS },
+  {
+    field_type: 'date',
+    field_name: 'birth_date',
+    field_label: 'Date of birth',
+    required: 'D',
+    editable: true,
+  },
+  {
+    field_type: 'select',
+    field_name: 'city',
+    field_label: 'City',
+    required: 'D',
+    editable: true,
+    field_items: CITY_ITEMS,
+  },
+  {
+    field_type: 'radio',
+    field_name: 'gender',
+    field_label: 'Gender',
+    required: 'N',
+    editable: true,
+    field_items: GENDER_ITEMS,
+  },
+  {
+    field_type: 'check',
+    field_name: 'interests',
+    field_label: 'I am interested in',
+    required: 'N',
+    editable: true,
+    field_items: INTEREST_ITEMS,
+  },
 ];
 
 export interface StoreSeed {
@@ -276,8 +352,36 @@ export interface GiftSeed {
 }
 
 export const GIFTS: GiftSeed[] = [
-  { id: 1, name: 'Cinema for two', description: '<p>Two tickets for any film at <b>Starlight Cinemas</b>.</p>', image: picture('gift-cinema.jpg'), price: 900, couponDays: 90 },
-  { id: 2, name: 'Spa afternoon', description: '<p>Three hours at the <b>Blue Lagoon Spa</b>, towel included.</p>', image: picture('gift-spa.jpg'), price: 2500, couponDays: 120 },
-  { id: 3, name: '20 off your next shop', description: '<p>20 off a purchase of 100 or more.</p>', image: picture('gift-voucher-20.jpg'), price: 400, couponDays: 30 },
-  { id: 4, name: 'Pelmora tote bag', description: '<p>A sturdy cotton bag with the Pelmora logo.</p>', image: picture('gift-tote-bag.jpg'), price: 150, couponDays: 60 },
+  {
+    id: 1,
+    name: 'Cinema for two',
+    description: '<p>Two tickets for any film at <b>Starlight Cinemas</b>.</p>',
+    image: picture('gift-cinema.jpg'),
+    price: 900,
+    couponDays: 90,
+  },
+  {
+    id: 2,
+    name: 'Spa afternoon',
+    description: '<p>Three hours at the <b>Blue Lagoon Spa</b>, towel included.</p>',
+    image: picture('gift-spa.jpg'),
+    price: 2500,
+    couponDays: 120,
+  },
+  {
+    id: 3,
+    name: '20 off your next shop',
+    description: '<p>20 off a purchase of 100 or more.</p>',
+    image: picture('gift-voucher-20.jpg'),
+    price: 400,
+    couponDays: 30,
+  },
+  {
+    id: 4,
+    name: 'Pelmora tote bag',
+    description: '<p>A sturdy cotton bag with the Pelmora logo.</p>',
+    image: picture('gift-tote-bag.jpg'),
+    price: 150,
+    couponDays: 60,
+  },
 ];

@@ -80,7 +80,8 @@ const SCREEN_TEXTS: Record<string, string> = {
   'CustomerPortal.NoItems.Message': 'No member services are available.',
   'DialogWindow.Button.Label': 'OK',
   'ForgotPassword.Back.Label': 'Back',
-  'ForgotPassword.Body.Message': 'Enter your e-mail address and we will send you a PIN to set a new password.',
+  'ForgotPassword.Body.Message':
+    'Enter your e-mail address and we will send you a PIN to set a new password.',
   'ForgotPassword.Email.HintText': 'E-mail address',
   'ForgotPassword.ResetPassword.Button': 'Send PIN',
   'HomeScreen.ExitAlert': 'Press back again to leave the app.',

@@ -7,7 +7,10 @@ import { sendMail } from './outbox';
 import { memberById, type MemberRow } from './viewer';
 
 /** A recovery PIN is short-lived; an activation PIN waits a day for the new member. */
-export const PIN_LIFETIME_MS: Record<'activation' | 'recovery', number> = { activation: 24 * 60 * 60 * 1000, recovery: 15 * 60 * 1000 };
+export const PIN_LIFETIME_MS: Record<'activation' | 'recovery', number> = {
+  activation: 24 * 60 * 60 * 1000,
+  recovery: 15 * 60 * 1000,
+};
 export const PIN_ATTEMPTS = 3;
 export const ACTIVATION_LINK_LIFETIME_MS = 48 * 60 * 60 * 1000;
 export const RESET_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
@@ -23,11 +26,15 @@ export function isEmail(text: string): boolean {
 }
 
 /** The message for a new password, or undefined when it may be used. */
-export function passwordProblem(password: string, confirmation: string): { field: string; message: string } | undefined {
+export function passwordProblem(
+  password: string,
+  confirmation: string,
+): { field: string; message: string } | undefined {
   if (password.length < MIN_PASSWORD_LENGTH) {
     return { field: 'password', message: `must have at least ${MIN_PASSWORD_LENGTH} characters` };
   }
-  if (password !== confirmation) return { field: 'password_confirmation', message: 'does not match the password' };
+  if (password !== confirmation)
+    return { field: 'password_confirmation', message: 'does not match the password' };
   return undefined;
 }
 
@@ -35,12 +42,19 @@ function issuePin(context: SandboxContext, memberId: number, purpose: PinPurpose
   context.db.prepare('UPDATE pins SET used = 1 WHERE member_id = ? AND purpose = ?').run(memberId, purpose);
   const pin = newPin();
   context.db
-    .prepare('INSERT INTO pins (member_id, purpose, pin_hash, expires_at, attempts_left) VALUES (?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO pins (member_id, purpose, pin_hash, expires_at, attempts_left) VALUES (?, ?, ?, ?, ?)',
+    )
     .run(memberId, purpose, hashSecret(pin), context.now() + PIN_LIFETIME_MS[purpose], PIN_ATTEMPTS);
   return pin;
 }
 
-export function issueToken(context: SandboxContext, memberId: number, purpose: TokenPurpose, lifetime: number): string {
+export function issueToken(
+  context: SandboxContext,
+  memberId: number,
+  purpose: TokenPurpose,
+  lifetime: number,
+): string {
   const { token, hash } = newToken();
   context.db
     .prepare('INSERT INTO tokens (token_hash, member_id, purpose, expires_at) VALUES (?, ?, ?, ?)')
@@ -50,7 +64,9 @@ export function issueToken(context: SandboxContext, memberId: number, purpose: T
 
 /** Sends the activation e-mail of a new account: the PIN and the activation link. */
 export function sendActivation(context: SandboxContext, member: MemberRow): void {
-  context.db.prepare("UPDATE tokens SET used = 1 WHERE member_id = ? AND purpose = 'activation'").run(member.id);
+  context.db
+    .prepare("UPDATE tokens SET used = 1 WHERE member_id = ? AND purpose = 'activation'")
+    .run(member.id);
   const pin = issuePin(context, member.id, 'activation');
   const token = issueToken(context, member.id, 'activation', ACTIVATION_LINK_LIFETIME_MS);
   const link = `${context.addresses.webOrigin}/activate-customer-account?token=${token}`;
@@ -90,20 +106,27 @@ interface PinRow {
  */
 export function checkPin(context: SandboxContext, member: MemberRow, purpose: PinPurpose, pin: string): void {
   const row = context.db
-    .prepare('SELECT id, pin_hash, expires_at, attempts_left FROM pins WHERE member_id = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1')
+    .prepare(
+      'SELECT id, pin_hash, expires_at, attempts_left FROM pins WHERE member_id = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1',
+    )
     .get(member.id, purpose) as PinRow | undefined;
-  if (!row || row.attempts_left <= 0) throw fieldError(422, 'pin', 'No PIN is waiting for this address; please ask for a new one.');
+  if (!row || row.attempts_left <= 0)
+    throw fieldError(422, 'pin', 'No PIN is waiting for this address; please ask for a new one.');
   if (row.expires_at <= context.now()) {
     context.db.prepare('UPDATE pins SET used = 1 WHERE id = ?').run(row.id);
     throw fieldError(422, 'pin', 'The PIN has expired; please ask for a new one.');
   }
   if (!/^\d{4}$/.test(pin) || !verifySecret(pin, row.pin_hash)) {
     const left = row.attempts_left - 1;
-    context.db.prepare('UPDATE pins SET attempts_left = ?, used = ? WHERE id = ?').run(left, left <= 0 ? 1 : 0, row.id);
+    context.db
+      .prepare('UPDATE pins SET attempts_left = ?, used = ? WHERE id = ?')
+      .run(left, left <= 0 ? 1 : 0, row.id);
     throw fieldError(
       422,
       'pin',
-      left > 0 ? `The PIN is wrong; ${left} ${left === 1 ? 'attempt' : 'attempts'} left.` : 'The PIN is wrong; please ask for a new one.',
+      left > 0
+        ? `The PIN is wrong; ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`
+        : 'The PIN is wrong; please ask for a new one.',
     );
   }
   context.db.prepare('UPDATE pins SET used = 1 WHERE id = ?').run(row.id);
@@ -126,13 +149,19 @@ export function useToken(context: SandboxContext, token: string, purpose: TokenP
 /** Activates a pending account; every outstanding activation PIN and link is spent. */
 export function activate(context: SandboxContext, member: MemberRow): void {
   context.db.prepare("UPDATE members SET status = 'active' WHERE id = ?").run(member.id);
-  context.db.prepare("UPDATE pins SET used = 1 WHERE member_id = ? AND purpose = 'activation'").run(member.id);
-  context.db.prepare("UPDATE tokens SET used = 1 WHERE member_id = ? AND purpose = 'activation'").run(member.id);
+  context.db
+    .prepare("UPDATE pins SET used = 1 WHERE member_id = ? AND purpose = 'activation'")
+    .run(member.id);
+  context.db
+    .prepare("UPDATE tokens SET used = 1 WHERE member_id = ? AND purpose = 'activation'")
+    .run(member.id);
 }
 
 /** Sets a new password; every outstanding recovery PIN and reset token is spent. */
 export function setPassword(context: SandboxContext, member: MemberRow, password: string): void {
-  context.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashSecret(password), member.id);
+  context.db
+    .prepare('UPDATE members SET password_hash = ? WHERE id = ?')
+    .run(hashSecret(password), member.id);
   context.db.prepare("UPDATE pins SET used = 1 WHERE member_id = ? AND purpose = 'recovery'").run(member.id);
   context.db.prepare("UPDATE tokens SET used = 1 WHERE member_id = ? AND purpose = 'reset'").run(member.id);
 }

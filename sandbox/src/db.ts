@@ -74,8 +74,24 @@ CREATE TABLE IF NOT EXISTS outbox (id INTEGER PRIMARY KEY, recipient TEXT NOT NU
 `;
 
 const TABLES = [
-  'outbox', 'devices', 'inbox', 'points_batches', 'purchase_items', 'purchases', 'challenges', 'coupons',
-  'tokens', 'pins', 'members', 'cards', 'gifts', 'stores', 'news', 'tips', 'content', 'translations',
+  'outbox',
+  'devices',
+  'inbox',
+  'points_batches',
+  'purchase_items',
+  'purchases',
+  'challenges',
+  'coupons',
+  'tokens',
+  'pins',
+  'members',
+  'cards',
+  'gifts',
+  'stores',
+  'news',
+  'tips',
+  'content',
+  'translations',
 ];
 
 export function openDatabase(file: string): Db {
@@ -97,7 +113,8 @@ export function reseed(db: Db, guestCardNumber: string, now: number): void {
     for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
     seedBrand(db);
     db.prepare("INSERT INTO cards (barcode, kind) VALUES (?, 'guest')").run(guestCardNumber);
-    for (const barcode of UNREGISTERED_CARDS) db.prepare("INSERT INTO cards (barcode, kind) VALUES (?, 'plastic')").run(barcode);
+    for (const barcode of UNREGISTERED_CARDS)
+      db.prepare("INSERT INTO cards (barcode, kind) VALUES (?, 'plastic')").run(barcode);
     for (const member of MEMBERS) seedMember(db, member, now);
   })();
 }
@@ -113,19 +130,30 @@ function seedBrand(db: Db): void {
     ['register-form', REGISTER_FORM],
     ['profile-form', PROFILE_FORM],
   ];
-  for (const [name, items] of lists) items.forEach((item, index) => content.run(name, index, JSON.stringify(item)));
+  for (const [name, items] of lists)
+    items.forEach((item, index) => content.run(name, index, JSON.stringify(item)));
   content.run('contact', 0, JSON.stringify(CONTACT));
   content.run('privacy-policy', 0, JSON.stringify({ body: PRIVACY_POLICY_HTML }));
   content.run('terms-of-use', 0, JSON.stringify({ body: TERMS_OF_USE_HTML }));
   content.run('personal-data', 0, JSON.stringify({ body: PERSONAL_DATA_HTML }));
-  for (const tip of TIPS) db.prepare('INSERT INTO tips (id, color, body) VALUES (?, ?, ?)').run(tip.id, tip.color, tip.body);
-  NEWS.forEach((item, index) => db.prepare('INSERT INTO news (id, position, json) VALUES (?, ?, ?)').run(item.id, index, JSON.stringify(item)));
+  for (const tip of TIPS)
+    db.prepare('INSERT INTO tips (id, color, body) VALUES (?, ?, ?)').run(tip.id, tip.color, tip.body);
+  NEWS.forEach((item, index) =>
+    db
+      .prepare('INSERT INTO news (id, position, json) VALUES (?, ?, ?)')
+      .run(item.id, index, JSON.stringify(item)),
+  );
   for (const store of STORES) {
-    db.prepare('INSERT INTO stores (latitude, longitude, json) VALUES (?, ?, ?)').run(store.latitude, store.longitude, JSON.stringify(store));
+    db.prepare('INSERT INTO stores (latitude, longitude, json) VALUES (?, ?, ?)').run(
+      store.latitude,
+      store.longitude,
+      JSON.stringify(store),
+    );
   }
   for (const gift of GIFTS) {
-    db.prepare('INSERT INTO gifts (id, name, description, image, price, coupon_days) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(gift.id, gift.name, gift.description, gift.image, gift.price, gift.couponDays);
+    db.prepare(
+      'INSERT INTO gifts (id, name, description, image, price, coupon_days) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(gift.id, gift.name, gift.description, gift.image, gift.price, gift.couponDays);
   }
 }
 
@@ -137,33 +165,87 @@ function seedMember(db: Db, member: MemberSeed, now: number): void {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
-      member.barcode, member.email, hashSecret(member.password), member.status, member.first_name, member.last_name,
-      member.rank?.name ?? null, member.rank?.value ?? null, member.points, member.prepaid, JSON.stringify(member.profile),
+      member.barcode,
+      member.email,
+      hashSecret(member.password),
+      member.status,
+      member.first_name,
+      member.last_name,
+      member.rank?.name ?? null,
+      member.rank?.value ?? null,
+      member.points,
+      member.prepaid,
+      JSON.stringify(member.profile),
     );
   const memberId = Number(lastInsertRowid);
   for (const coupon of member.coupons) {
-    db.prepare('INSERT INTO coupons (member_id, name, description, image, date_to, code) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(memberId, coupon.name, coupon.description, coupon.image, dateText(now + coupon.validDays * DAY_MS), coupon.code);
+    db.prepare(
+      'INSERT INTO coupons (member_id, name, description, image, date_to, code) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(
+      memberId,
+      coupon.name,
+      coupon.description,
+      coupon.image,
+      dateText(now + coupon.validDays * DAY_MS),
+      coupon.code,
+    );
   }
   for (const challenge of member.challenges) {
-    db.prepare('INSERT INTO challenges (member_id, kind, json) VALUES (?, ?, ?)').run(memberId, challenge.kind, JSON.stringify(challenge));
+    db.prepare('INSERT INTO challenges (member_id, kind, json) VALUES (?, ?, ?)').run(
+      memberId,
+      challenge.kind,
+      JSON.stringify(challenge),
+    );
   }
   for (const purchase of member.purchases) {
     const at = now - purchase.daysAgo * DAY_MS;
-    db.prepare('INSERT INTO purchases (ticket_id, member_id, store, time, sort_at, amount, points, points_spent) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(purchase.ticket_id, memberId, purchase.store, `${dateText(at)} ${purchase.clock}`, at, purchase.amount, purchase.points, purchase.points_spent);
+    db.prepare(
+      'INSERT INTO purchases (ticket_id, member_id, store, time, sort_at, amount, points, points_spent) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(
+      purchase.ticket_id,
+      memberId,
+      purchase.store,
+      `${dateText(at)} ${purchase.clock}`,
+      at,
+      purchase.amount,
+      purchase.points,
+      purchase.points_spent,
+    );
     for (const item of purchase.items) {
-      db.prepare('INSERT INTO purchase_items (ticket_id, sku, quantity, amount_without_discount, amount_with_discount) VALUES (?, ?, ?, ?, ?)')
-        .run(purchase.ticket_id, item.sku, item.quantity, item.amount_without_discount, item.amount_with_discount);
+      db.prepare(
+        'INSERT INTO purchase_items (ticket_id, sku, quantity, amount_without_discount, amount_with_discount) VALUES (?, ?, ?, ?, ?)',
+      ).run(
+        purchase.ticket_id,
+        item.sku,
+        item.quantity,
+        item.amount_without_discount,
+        item.amount_with_discount,
+      );
     }
   }
   for (const batch of member.pointsBatches) {
     const expires = now + batch.expiresInDays * DAY_MS;
-    db.prepare('INSERT INTO points_batches (member_id, points, purchasedate, expiredate, expires_at) VALUES (?, ?, ?, ?, ?)')
-      .run(memberId, batch.points, dateText(now - batch.collectedDaysAgo * DAY_MS), dateText(expires), expires);
+    db.prepare(
+      'INSERT INTO points_batches (member_id, points, purchasedate, expiredate, expires_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(
+      memberId,
+      batch.points,
+      dateText(now - batch.collectedDaysAgo * DAY_MS),
+      dateText(expires),
+      expires,
+    );
   }
   for (const message of member.inbox) {
-    db.prepare('INSERT INTO inbox (member_id, title, sent_at, excerpt, body, img, status) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(memberId, message.title, now - message.daysAgo * DAY_MS, message.excerpt, message.body, message.img, message.status);
+    db.prepare(
+      'INSERT INTO inbox (member_id, title, sent_at, excerpt, body, img, status) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(
+      memberId,
+      message.title,
+      now - message.daysAgo * DAY_MS,
+      message.excerpt,
+      message.body,
+      message.img,
+      message.status,
+    );
   }
 }

@@ -16,7 +16,9 @@ const MAX_VALUE = 500;
 function itemValues(descriptor: Descriptor): string[] {
   const items = Array.isArray(descriptor.field_items) ? descriptor.field_items : [];
   return items
-    .map((item: unknown) => (item && typeof item === 'object' ? (item as Record<string, unknown>).value : undefined))
+    .map((item: unknown) =>
+      item && typeof item === 'object' ? (item as Record<string, unknown>).value : undefined,
+    )
     .filter((value): value is string => typeof value === 'string');
 }
 
@@ -26,7 +28,11 @@ function itemValues(descriptor: Descriptor): string[] {
  * object of "val_<position>" members holding the ticked items' values. `only` limits the
  * check to some descriptors (the profile's editable ones).
  */
-export function checkForm(descriptors: Descriptor[], fields: unknown, only: (d: Descriptor) => boolean = () => true): FormCheck {
+export function checkForm(
+  descriptors: Descriptor[],
+  fields: unknown,
+  only: (d: Descriptor) => boolean = () => true,
+): FormCheck {
   const values: Record<string, FieldValue> = {};
   const errors: Record<string, string> = {};
   if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) {
@@ -50,7 +56,8 @@ export function checkForm(descriptors: Descriptor[], fields: unknown, only: (d: 
         if (required) errors[name] = 'must be filled in';
         else values[name] = '';
       } else if (type === 'date' && !isoFromDateText(value)) errors[name] = 'must be a date as DD.MM.YYYY';
-      else if ((type === 'select' || type === 'radio') && !itemValues(descriptor).includes(value)) errors[name] = 'is not one of the choices';
+      else if ((type === 'select' || type === 'radio') && !itemValues(descriptor).includes(value))
+        errors[name] = 'is not one of the choices';
       else values[name] = type === 'text' ? value.trim() : value;
     } else if (type === 'check') {
       if (raw === undefined) {
@@ -66,7 +73,8 @@ export function checkForm(descriptors: Descriptor[], fields: unknown, only: (d: 
       for (const [key, value] of Object.entries(raw)) {
         const position = /^val_(\d+)$/.exec(key);
         const expected = position ? choices[Number(position[1])] : undefined;
-        if (expected === undefined || value !== expected) errors[name] = 'holds a choice the form does not offer';
+        if (expected === undefined || value !== expected)
+          errors[name] = 'holds a choice the form does not offer';
         else ticked.push(expected);
       }
       if (!errors[name]) values[name] = ticked;
@@ -81,13 +89,15 @@ export function profileValue(descriptor: Descriptor, stored: FieldValue | undefi
   const choices = itemValues(descriptor);
   switch (descriptor.field_type) {
     case 'date':
-      return typeof stored === 'string' && stored !== '' ? isoFromDateText(stored) ?? stored : undefined;
+      return typeof stored === 'string' && stored !== '' ? (isoFromDateText(stored) ?? stored) : undefined;
     case 'radio': {
       const position = typeof stored === 'string' ? choices.indexOf(stored) : -1;
       return position >= 0 ? position : undefined;
     }
     case 'check':
-      return Array.isArray(stored) ? stored.map((value) => choices.indexOf(value)).filter((position) => position >= 0) : [];
+      return Array.isArray(stored)
+        ? stored.map((value) => choices.indexOf(value)).filter((position) => position >= 0)
+        : [];
     case 'password':
       return undefined;
     default:

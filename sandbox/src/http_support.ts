@@ -80,9 +80,11 @@ export function requiredInteger(body: Body, name: string): number {
 export function expandAddresses<T>(value: T, addresses: Addresses): T {
   const fileHost = publicPictureAddress(addresses.fileHost, '').replace(/\/$/, '');
   const walk = (item: unknown): unknown => {
-    if (typeof item === 'string') return item.replaceAll('{fileHost}', fileHost).replaceAll('{apiBase}', addresses.apiBase);
+    if (typeof item === 'string')
+      return item.replaceAll('{fileHost}', fileHost).replaceAll('{apiBase}', addresses.apiBase);
     if (Array.isArray(item)) return item.map(walk);
-    if (item && typeof item === 'object') return Object.fromEntries(Object.entries(item).map(([k, v]) => [k, walk(v)]));
+    if (item && typeof item === 'object')
+      return Object.fromEntries(Object.entries(item).map(([k, v]) => [k, walk(v)]));
     return item;
   };
   return walk(value) as T;
@@ -93,7 +95,12 @@ export const API_PREFIX = '/api/v1';
 export type PathHandler = (body: Body, request: FastifyRequest) => unknown;
 
 /** Registers a POST path under the API base; the answer's stored placeholders are filled in. */
-export function postPath(app: FastifyInstance, context: SandboxContext, path: string, handler: PathHandler): void {
+export function postPath(
+  app: FastifyInstance,
+  context: SandboxContext,
+  path: string,
+  handler: PathHandler,
+): void {
   app.post(`${API_PREFIX}${path}`, async (request, reply) => {
     const answer = handler(asBody(request.body), request);
     return reply.code(200).send(expandAddresses(answer, context.addresses));

@@ -8,13 +8,15 @@ import { demoLogins } from './seed_loader';
 
 function port(text: string, name: string): number {
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`${name} must be a port number, not "${text}"`);
+  if (!Number.isInteger(value) || value < 0 || value > 65535)
+    throw new Error(`${name} must be a port number, not "${text}"`);
   return value;
 }
 
 function origin(text: string): string {
   const url = new URL(text);
-  if (url.origin !== text) throw new Error(`--web-origin must be an origin such as http://127.0.0.1:8081, not "${text}"`);
+  if (url.origin !== text)
+    throw new Error(`--web-origin must be an origin such as http://127.0.0.1:8081, not "${text}"`);
   return text;
 }
 
@@ -37,7 +39,9 @@ async function main(): Promise<void> {
     port: port(values.port ?? env.SANDBOX_PORT ?? '8787', '--port'),
     s3Port: port(values['s3-port'] ?? env.SANDBOX_S3_PORT ?? '8788', '--s3-port'),
     dataDir,
-    settingsFile: resolve(values['settings-file'] ?? env.SANDBOX_SETTINGS_FILE ?? 'settings.development.json'),
+    settingsFile: resolve(
+      values['settings-file'] ?? env.SANDBOX_SETTINGS_FILE ?? 'settings.development.json',
+    ),
     webOrigin: origin(values['web-origin'] ?? env.SANDBOX_WEB_ORIGIN ?? 'http://127.0.0.1:8081'),
   });
 
@@ -58,7 +62,9 @@ async function main(): Promise<void> {
 
   const lines = [
     'Demo logins (development only):',
-    ...demoLogins().map((login) => `  ${login.name}: ${login.email} / ${login.password} (card ${login.barcode})`),
+    ...demoLogins().map(
+      (login) => `  ${login.name}: ${login.email} / ${login.password} (card ${login.barcode})`,
+    ),
     `E-mails the sandbox sends: ${sandbox.origin}/dev/outbox`,
     `sandbox ready ${sandbox.origin}`,
   ];

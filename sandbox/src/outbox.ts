@@ -32,15 +32,27 @@ export function escapeHtml(text: string): string {
 }
 
 function mailHtml(mail: Mail): string {
-  const paragraphs = mail.text.split('\n\n').map((part) => `<p>${escapeHtml(part).replaceAll('\n', '<br>')}</p>`);
+  const paragraphs = mail.text
+    .split('\n\n')
+    .map((part) => `<p>${escapeHtml(part).replaceAll('\n', '<br>')}</p>`);
   const links = mail.links.map((link) => `<p><a href="${escapeHtml(link)}">${escapeHtml(link)}</a></p>`);
   return [...paragraphs, ...links].join('');
 }
 
 export function sendMail(context: SandboxContext, mail: Mail): void {
   context.db
-    .prepare('INSERT INTO outbox (recipient, subject, text, html, links, pin, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(mail.to, mail.subject, mail.text, mailHtml(mail), JSON.stringify(mail.links), mail.pin ?? null, context.now());
+    .prepare(
+      'INSERT INTO outbox (recipient, subject, text, html, links, pin, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      mail.to,
+      mail.subject,
+      mail.text,
+      mailHtml(mail),
+      JSON.stringify(mail.links),
+      mail.pin ?? null,
+      context.now(),
+    );
 }
 
 export function outboxEntries(context: SandboxContext): OutboxEntry[] {

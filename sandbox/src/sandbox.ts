@@ -33,10 +33,14 @@ function isSecrets(value: unknown): value is Secrets {
   if (typeof value !== 'object' || value === null) return false;
   const record = value as Record<string, unknown>;
   return (
-    typeof record.apiKey === 'string' && record.apiKey.length === 41 &&
-    typeof record.guestCardNumber === 'string' && /^\d{14}$/.test(record.guestCardNumber) &&
-    typeof record.objectStoreAccessKey === 'string' && record.objectStoreAccessKey.length === 29 &&
-    typeof record.objectStoreSecretKey === 'string' && record.objectStoreSecretKey.length === 50
+    typeof record.apiKey === 'string' &&
+    record.apiKey.length === 41 &&
+    typeof record.guestCardNumber === 'string' &&
+    /^\d{14}$/.test(record.guestCardNumber) &&
+    typeof record.objectStoreAccessKey === 'string' &&
+    record.objectStoreAccessKey.length === 29 &&
+    typeof record.objectStoreSecretKey === 'string' &&
+    record.objectStoreSecretKey.length === 50
   );
 }
 
@@ -60,7 +64,8 @@ function loadOrCreateSecrets(dataDir: string): Secrets {
 
 /** Removes the database so the next start seeds it again; the keys stay. */
 export function deleteDatabase(dataDir: string): void {
-  for (const suffix of ['', '-wal', '-shm']) rmSync(join(dataDir, `${DATABASE_FILE}${suffix}`), { force: true });
+  for (const suffix of ['', '-wal', '-shm'])
+    rmSync(join(dataDir, `${DATABASE_FILE}${suffix}`), { force: true });
 }
 
 export function appSettings(context: SandboxContext, s3Origin: string): Settings {

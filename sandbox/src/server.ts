@@ -25,7 +25,10 @@ function isLoopback(request: FastifyRequest): boolean {
   return LOOPBACK.has(request.socket.remoteAddress ?? '');
 }
 
-export async function buildServer(context: SandboxContext, options: ServerOptions = {}): Promise<FastifyInstance> {
+export async function buildServer(
+  context: SandboxContext,
+  options: ServerOptions = {},
+): Promise<FastifyInstance> {
   const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false });
 
   await app.register(cors, {
@@ -34,25 +37,40 @@ export async function buildServer(context: SandboxContext, options: ServerOption
     allowedHeaders: ['Content-Type', 'Accept'],
   });
 
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, text, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(text))));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, text, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(text))));
+    },
+  );
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return reply.code(error.status).send({ errors: error.errors });
-    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
     if (status === 500) console.error(`sandbox: ${request.method} ${request.url} failed: ${error.message}`);
-    const message = status === 413 ? `The request body is larger than ${BODY_LIMIT} bytes.` : status === 500 ? 'Internal error.' : error.message;
+    const message =
+      status === 413
+        ? `The request body is larger than ${BODY_LIMIT} bytes.`
+        : status === 500
+          ? 'Internal error.'
+          : error.message;
     return reply.code(status).send({ errors: message });
   });
 
-  app.setNotFoundHandler((request, reply) => reply.code(404).send({ errors: `There is no ${request.method} ${request.url.split('?')[0]}.` }));
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ errors: `There is no ${request.method} ${request.url.split('?')[0]}.` }),
+  );
 
   app.addHook('preHandler', async (request) => {
     if (request.url.startsWith(`${API_PREFIX}/`)) {
       const body = asBody(request.body);
       const key = body.apikey;
-      if (typeof key !== 'string' || !sameText(key, context.secrets.apiKey)) throw new ApiError(401, 'The API key is missing or wrong.');
+      if (typeof key !== 'string' || !sameText(key, context.secrets.apiKey))
+        throw new ApiError(401, 'The API key is missing or wrong.');
     } else if (request.url.startsWith('/dev/') && !isLoopback(request)) {
       throw new ApiError(403, 'The development pages answer only on this machine.');
     }
@@ -64,9 +82,14 @@ export async function buildServer(context: SandboxContext, options: ServerOption
   registerMessagingPaths(app, context);
   registerAccountPaths(app, context);
 
-  app.get('/dev/outbox', async (_request, reply) => reply.type('text/html; charset=utf-8').send(outboxPage(outboxEntries(context))));
+  app.get('/dev/outbox', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(outboxPage(outboxEntries(context))),
+  );
   app.get('/dev/outbox.json', async () => outboxEntries(context));
-  app.get('/dev/demo.json', async () => ({ members: demoLogins(), guestCardNumber: context.secrets.guestCardNumber }));
+  app.get('/dev/demo.json', async () => ({
+    members: demoLogins(),
+    guestCardNumber: context.secrets.guestCardNumber,
+  }));
   app.post('/dev/reset', async () => {
     loadSeed(context);
     return { ok: true };

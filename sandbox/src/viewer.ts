@@ -29,7 +29,8 @@ const GUEST: Viewer = { kind: 'guest' };
 export function viewerOf(context: SandboxContext, body: Body): Viewer {
   const barcode = optionalText(body, 'barcode');
   if (barcode === undefined || barcode === '') return GUEST;
-  const card = context.db.prepare('SELECT kind FROM cards WHERE barcode = ?').get(barcode) as { kind: string } | undefined;
+  const card = context.db.prepare('SELECT kind FROM cards WHERE barcode = ?').get(barcode) as
+    { kind: string } | undefined;
   if (!card) throw new ApiError(404, 'This card number is not known.');
   if (card.kind !== 'member') return GUEST;
   const member = memberByBarcode(context, barcode);
@@ -48,7 +49,8 @@ export function memberByBarcode(context: SandboxContext, barcode: string): Membe
 }
 
 export function memberByEmail(context: SandboxContext, email: string): MemberRow | undefined {
-  return context.db.prepare('SELECT * FROM members WHERE email = ?').get(email.trim()) as MemberRow | undefined;
+  return context.db.prepare('SELECT * FROM members WHERE email = ?').get(email.trim()) as
+    MemberRow | undefined;
 }
 
 export function memberById(context: SandboxContext, id: number): MemberRow | undefined {

@@ -1,7 +1,17 @@
 // Each account flow end to end through the outbox, with the refusals a member can meet.
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
-import { ANA, CLEO, lastMailTo, PLASTIC_CARD, record, startTestSandbox, tokenOf, WEB_ORIGIN, type TestSandbox } from './helpers';
+import {
+  ANA,
+  CLEO,
+  lastMailTo,
+  PLASTIC_CARD,
+  record,
+  startTestSandbox,
+  tokenOf,
+  WEB_ORIGIN,
+  type TestSandbox,
+} from './helpers';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -21,7 +31,11 @@ describe('accounts', () => {
   test('log-in: right password gives the card, wrong ones are refused with a text', async () => {
     const ok = await login(ANA.email, ANA.password);
     assert.deepEqual(ok, { status: 200, json: { barcode: ANA.barcode, email: ANA.email } });
-    for (const [email, password] of [[ANA.email, 'wrong-password'], ['nobody@pelmora.example', ANA.password], ['', '']]) {
+    for (const [email, password] of [
+      [ANA.email, 'wrong-password'],
+      ['nobody@pelmora.example', ANA.password],
+      ['', ''],
+    ]) {
       const refused = await login(email ?? '', password ?? '');
       assert.equal(refused.status, 401);
       assert.equal(typeof record(refused.json).errors, 'string');
@@ -37,15 +51,26 @@ describe('accounts', () => {
     const fresh = lastMailTo(await sb.outbox(), CLEO.email);
     assert.notEqual(fresh.id, seeded.id);
     // The new e-mail replaces the old PIN and link.
-    assert.equal((await sb.post('/activate-customer-account', { token: tokenOf(seeded.links[0] ?? '') })).status, 422);
-    const activated = await sb.post('/activate-customer-account-w-pin', { email: CLEO.email, pin: fresh.pin });
+    assert.equal(
+      (await sb.post('/activate-customer-account', { token: tokenOf(seeded.links[0] ?? '') })).status,
+      422,
+    );
+    const activated = await sb.post('/activate-customer-account-w-pin', {
+      email: CLEO.email,
+      pin: fresh.pin,
+    });
     assert.deepEqual(activated, { status: 200, json: { barcode: CLEO.barcode, email: CLEO.email } });
     assert.equal((await login(CLEO.email, CLEO.password)).status, 200);
   });
 
   test('card registration: PIN by e-mail, wrong PINs use up the attempts, the right one activates once', async () => {
     const email = 'dana@pelmora.example';
-    const registered = await sb.post('/register-access', { barcode: PLASTIC_CARD, email, password: 'dana-pass-1', password_confirmation: 'dana-pass-1' });
+    const registered = await sb.post('/register-access', {
+      barcode: PLASTIC_CARD,
+      email,
+      password: 'dana-pass-1',
+      password_confirmation: 'dana-pass-1',
+    });
     assert.deepEqual(registered, { status: 200, json: { email } });
     const mail = lastMailTo(await sb.outbox(), email);
     const pin = mail.pin ?? '';
@@ -57,17 +82,30 @@ describe('accounts', () => {
     assert.equal((await sb.post('/activate-customer-account-w-pin', { email, pin })).status, 409);
     assert.equal((await login(email, 'dana-pass-1')).status, 200);
     // The card now has an account.
-    const again = await sb.post('/register-access', { barcode: PLASTIC_CARD, email: 'other@pelmora.example', password: 'abcdefgh', password_confirmation: 'abcdefgh' });
+    const again = await sb.post('/register-access', {
+      barcode: PLASTIC_CARD,
+      email: 'other@pelmora.example',
+      password: 'abcdefgh',
+      password_confirmation: 'abcdefgh',
+    });
     assert.equal(again.status, 422);
     assert.ok(record(record(again.json).errors).barcode);
   });
 
   test('a PIN is burnt after three wrong tries and expires', async () => {
     const email = 'eve@pelmora.example';
-    await sb.post('/register-access', { barcode: PLASTIC_CARD, email, password: 'eve-pass-12', password_confirmation: 'eve-pass-12' });
+    await sb.post('/register-access', {
+      barcode: PLASTIC_CARD,
+      email,
+      password: 'eve-pass-12',
+      password_confirmation: 'eve-pass-12',
+    });
     const pin = lastMailTo(await sb.outbox(), email).pin ?? '';
     for (let attempt = 0; attempt < 3; attempt += 1) {
-      assert.equal((await sb.post('/activate-customer-account-w-pin', { email, pin: wrongPin(pin) })).status, 422);
+      assert.equal(
+        (await sb.post('/activate-customer-account-w-pin', { email, pin: wrongPin(pin) })).status,
+        422,
+      );
     }
     assert.equal((await sb.post('/activate-customer-account-w-pin', { email, pin })).status, 422);
     // Logging in sends a new PIN, which lapses after a day.
@@ -80,19 +118,38 @@ describe('accounts', () => {
   });
 
   test('card registration refuses what a member can get wrong, naming the fields', async () => {
-    const answer = await sb.post('/register-access', { barcode: '123', email: 'not-an-address', password: 'short', password_confirmation: 'short' });
+    const answer = await sb.post('/register-access', {
+      barcode: '123',
+      email: 'not-an-address',
+      password: 'short',
+      password_confirmation: 'short',
+    });
     assert.equal(answer.status, 422);
     const errors = record(record(answer.json).errors);
     assert.deepEqual(Object.keys(errors).sort(), ['barcode', 'email', 'password']);
-    for (const messages of Object.values(errors)) assert.ok(Array.isArray(messages) && typeof messages[0] === 'string');
-    const taken = await sb.post('/register-access', { barcode: PLASTIC_CARD, email: ANA.email.toUpperCase(), password: 'abcdefgh', password_confirmation: 'abcdefgh' });
+    for (const messages of Object.values(errors))
+      assert.ok(Array.isArray(messages) && typeof messages[0] === 'string');
+    const taken = await sb.post('/register-access', {
+      barcode: PLASTIC_CARD,
+      email: ANA.email.toUpperCase(),
+      password: 'abcdefgh',
+      password_confirmation: 'abcdefgh',
+    });
     assert.ok(record(record(taken.json).errors).email);
   });
 
   test('new card application: link activation once, a used or expired link refused', async () => {
     const fields = {
-      first_name: 'Finn', last_name: 'Gray', email: 'finn@pelmora.example', phone: '', password: 'finn-pass-1', confirmpassword: 'finn-pass-1',
-      birth_date: '05.03.2001', city: 'RS', gender: 'M', interests: { val_1: 'coffee' },
+      first_name: 'Finn',
+      last_name: 'Gray',
+      email: 'finn@pelmora.example',
+      phone: '',
+      password: 'finn-pass-1',
+      confirmpassword: 'finn-pass-1',
+      birth_date: '05.03.2001',
+      city: 'RS',
+      gender: 'M',
+      interests: { val_1: 'coffee' },
     };
     const body = { p_orgjed: '3099', p_user_id: '957', fields };
     const applied = await sb.post('/register', body);
@@ -102,7 +159,10 @@ describe('accounts', () => {
     assert.match(String(barcode), /^\d{13}$/);
     const link = lastMailTo(await sb.outbox(), 'finn@pelmora.example').links[0] ?? '';
     const token = tokenOf(link);
-    assert.deepEqual(await sb.post('/activate-customer-account', { token }), { status: 200, json: { barcode, email } });
+    assert.deepEqual(await sb.post('/activate-customer-account', { token }), {
+      status: 200,
+      json: { barcode, email },
+    });
     const reused = await sb.post('/activate-customer-account', { token });
     assert.equal(reused.status, 422);
     assert.ok(record(record(reused.json).errors).token);
@@ -110,7 +170,10 @@ describe('accounts', () => {
     assert.equal(profile.find((field) => field.field_name === 'birth_date')?.value, '2001-03-05');
     assert.deepEqual(profile.find((field) => field.field_name === 'interests')?.value, [1]);
 
-    const second = await sb.post('/register', { ...body, fields: { ...fields, email: 'gus@pelmora.example' } });
+    const second = await sb.post('/register', {
+      ...body,
+      fields: { ...fields, email: 'gus@pelmora.example' },
+    });
     const secondToken = tokenOf(lastMailTo(await sb.outbox(), 'gus@pelmora.example').links[0] ?? '');
     assert.equal(second.status, 200);
     sb.clock.now += 49 * HOUR;
@@ -119,7 +182,14 @@ describe('accounts', () => {
   });
 
   test('new card application errors are texts under email and confirmpassword', async () => {
-    const base = { first_name: 'H', last_name: 'I', birth_date: '01.01.1990', city: 'NB', password: 'hpass-123', confirmpassword: 'hpass-123' };
+    const base = {
+      first_name: 'H',
+      last_name: 'I',
+      birth_date: '01.01.1990',
+      city: 'NB',
+      password: 'hpass-123',
+      confirmpassword: 'hpass-123',
+    };
     const cases: [Record<string, unknown>, string, RegExp][] = [
       [{ ...base, email: ANA.email }, 'email', /already/],
       [{ ...base, email: 'bad' }, 'email', /valid/],
@@ -146,20 +216,55 @@ describe('accounts', () => {
     const verified = await sb.post('/verify-pin', { email: ANA.email, pin });
     assert.equal(verified.status, 200);
     const token = String(record(verified.json).token);
-    const mismatch = await sb.post('/user-change-pass', { token, password: 'new-pass-1', password_confirmation: 'new-pass-2' });
+    const mismatch = await sb.post('/user-change-pass', {
+      token,
+      password: 'new-pass-1',
+      password_confirmation: 'new-pass-2',
+    });
     assert.equal(mismatch.status, 422);
     assert.ok(record(record(mismatch.json).errors).password_confirmation);
-    const changed = await sb.post('/user-change-pass', { token, password: 'new-pass-1', password_confirmation: 'new-pass-1' });
+    const changed = await sb.post('/user-change-pass', {
+      token,
+      password: 'new-pass-1',
+      password_confirmation: 'new-pass-1',
+    });
     assert.deepEqual(changed, { status: 200, json: { barcode: ANA.barcode, email: ANA.email } });
-    assert.equal((await sb.post('/user-change-pass', { token, password: 'new-pass-3', password_confirmation: 'new-pass-3' })).status, 422);
+    assert.equal(
+      (
+        await sb.post('/user-change-pass', {
+          token,
+          password: 'new-pass-3',
+          password_confirmation: 'new-pass-3',
+        })
+      ).status,
+      422,
+    );
     assert.equal((await login(ANA.email, ANA.password)).status, 401);
     assert.equal((await login(ANA.email, 'new-pass-1')).status, 200);
     // The link of the e-mail was spent by the reset; a new one lapses after an hour.
-    assert.equal((await sb.post('/user-change-pass', { token: tokenOf(mail.links[0] ?? ''), password: 'x-pass-123', password_confirmation: 'x-pass-123' })).status, 422);
+    assert.equal(
+      (
+        await sb.post('/user-change-pass', {
+          token: tokenOf(mail.links[0] ?? ''),
+          password: 'x-pass-123',
+          password_confirmation: 'x-pass-123',
+        })
+      ).status,
+      422,
+    );
     await sb.post('/user-change-pass-send-pin', { email: ANA.email });
     const linkToken = tokenOf(lastMailTo(await sb.outbox(), ANA.email).links[0] ?? '');
     sb.clock.now += 61 * 60 * 1000;
-    assert.equal((await sb.post('/user-change-pass', { token: linkToken, password: 'y-pass-123', password_confirmation: 'y-pass-123' })).status, 422);
+    assert.equal(
+      (
+        await sb.post('/user-change-pass', {
+          token: linkToken,
+          password: 'y-pass-123',
+          password_confirmation: 'y-pass-123',
+        })
+      ).status,
+      422,
+    );
   });
 
   test('asking for a PIN does not tell who is a member', async () => {

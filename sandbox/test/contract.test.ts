@@ -14,7 +14,8 @@ function assertShape(value: unknown, shape: Shape, where: string): void {
   }
   if (typeof shape === 'object') {
     const object = record(value);
-    for (const [member, memberShape] of Object.entries(shape)) assertShape(object[member], memberShape, `${where}.${member}`);
+    for (const [member, memberShape] of Object.entries(shape))
+      assertShape(object[member], memberShape, `${where}.${member}`);
     return;
   }
   const allowed = shape.split('|');
@@ -35,38 +36,113 @@ const CASES: PathCase[] = [
   { path: '/translations', shape: [{ key: S, translation: S }] },
   {
     path: '/home',
-    shape: { info: { first_name: S, last_name: S }, rank: { show: 'boolean' }, bp: { show: 'boolean' }, prepaid: { show: 'boolean' }, news: { show: 'boolean' } },
+    shape: {
+      info: { first_name: S, last_name: S },
+      rank: { show: 'boolean' },
+      bp: { show: 'boolean' },
+      prepaid: { show: 'boolean' },
+      news: { show: 'boolean' },
+    },
   },
   { path: '/news', shape: [{ id: 'number', title: S, excerpt: S, body: S }] },
   { path: '/news', body: { id: 102 }, shape: [{ title: S, body: S, image: S, galerija: [S] }] },
-  { path: '/coupons', shape: [{ image_url: S, name: S, coupon_description: S, date_to: S, code: S }], memberList: true },
+  {
+    path: '/coupons',
+    shape: [{ image_url: S, name: S, coupon_description: S, date_to: S, code: S }],
+    memberList: true,
+  },
   {
     path: '/user-push-inbox',
     body: { device_id: 'device-1' },
-    shape: { PUSH_inbox: [{ notification_id: S, notification_title: S, inbox_date: S, notification_excerpt: S, notification_body: S, inbox_status: S }] },
+    shape: {
+      PUSH_inbox: [
+        {
+          notification_id: S,
+          notification_title: S,
+          inbox_date: S,
+          notification_excerpt: S,
+          notification_body: S,
+          inbox_status: S,
+        },
+      ],
+    },
   },
   { path: '/menu-footer', shape: [{ action: S, icon: S, show: 'boolean' }] },
   { path: '/menu-main', shape: [{ action: S, icon: S, label: S }] },
   { path: '/tips', body: { id: 11, barcode: undefined }, shape: { color: S, body: S } },
-  { path: '/coupons-gift', shape: [{ image_url: S, name: S, coupon_description: S, price_in_bp: S, url: S }] },
+  {
+    path: '/coupons-gift',
+    shape: [{ image_url: S, name: S, coupon_description: S, price_in_bp: S, url: S }],
+  },
   {
     path: '/challenge-amount',
-    shape: [{ image: S, back_color: S, purchased_amount: S, challenged_amount: S, currency: S, coupons_colected_vs_goal: S }],
+    shape: [
+      {
+        image: S,
+        back_color: S,
+        purchased_amount: S,
+        challenged_amount: S,
+        currency: S,
+        coupons_colected_vs_goal: S,
+      },
+    ],
     memberList: true,
   },
-  { path: '/challenge-quantity', shape: [{ image: S, back_color: S, purchased_quantity: S, sticker_on: S, sticker_off: S, coupons_colected_vs_goal: S }] },
+  {
+    path: '/challenge-quantity',
+    shape: [
+      {
+        image: S,
+        back_color: S,
+        purchased_quantity: S,
+        sticker_on: S,
+        sticker_off: S,
+        coupons_colected_vs_goal: S,
+      },
+    ],
+  },
   {
     path: '/transactions',
-    shape: [{ store: S, time: S, amount: S, points: 'string|number', points_spent: 'string|number', ticket_id: S }],
+    shape: [
+      { store: S, time: S, amount: S, points: 'string|number', points_spent: 'string|number', ticket_id: S },
+    ],
     memberList: true,
   },
-  { path: '/transactions-bp-expire', shape: [{ points: S, purchasedate: S, expiredate: S }], memberList: true },
+  {
+    path: '/transactions-bp-expire',
+    shape: [{ points: S, purchasedate: S, expiredate: S }],
+    memberList: true,
+  },
   {
     path: '/locations',
     body: { longitude: '13.4095', latitude: '52.5208' },
-    shape: [{ title: S, distance: 'string|number', street: S, postal_code: S, city: S, phone: S, email: S, working_hours: S, latitude: S, longitude: S }],
+    shape: [
+      {
+        title: S,
+        distance: 'string|number',
+        street: S,
+        postal_code: S,
+        city: S,
+        phone: S,
+        email: S,
+        working_hours: S,
+        latitude: S,
+        longitude: S,
+      },
+    ],
   },
-  { path: '/contact', shape: { company_name: S, company_address: S, company_city: S, phone_number: S, email: S, notes: S, pn_comment: S } },
+  {
+    path: '/contact',
+    shape: {
+      company_name: S,
+      company_address: S,
+      company_city: S,
+      phone_number: S,
+      email: S,
+      notes: S,
+      pn_comment: S,
+    },
+  },
   { path: '/privacy-policy', shape: { body: S } },
   { path: '/menu-user-service', shape: [{ title: S, screen: S }] },
 ];
@@ -91,14 +167,28 @@ describe('backend paths answer what the app reads', () => {
         const answer = await sb.post(path, { barcode: barcodeOf(viewer.barcode), ...body });
         assert.equal(answer.status, 200, JSON.stringify(answer.json));
         assertShape(answer.json, shape, path);
-        if (memberList) assert.equal(list(answer.json).length > 0, viewer.barcode !== 'guest', `${path} list for ${viewer.name}`);
+        if (memberList)
+          assert.equal(
+            list(answer.json).length > 0,
+            viewer.barcode !== 'guest',
+            `${path} list for ${viewer.name}`,
+          );
       });
     }
   }
 
   test('members and the guest each get their own home, coupons, purchases and inbox', async () => {
-    for (const [path, body] of [['/home', {}], ['/coupons', {}], ['/transactions', {}], ['/user-push-inbox', { device_id: 'd' }]] as const) {
-      const answers = await Promise.all(VIEWERS.map(async (viewer) => JSON.stringify((await sb.post(path, { ...body, barcode: barcodeOf(viewer.barcode) })).json)));
+    for (const [path, body] of [
+      ['/home', {}],
+      ['/coupons', {}],
+      ['/transactions', {}],
+      ['/user-push-inbox', { device_id: 'd' }],
+    ] as const) {
+      const answers = await Promise.all(
+        VIEWERS.map(async (viewer) =>
+          JSON.stringify((await sb.post(path, { ...body, barcode: barcodeOf(viewer.barcode) })).json),
+        ),
+      );
       assert.equal(new Set(answers).size, 3, `${path} answers ${answers.join(' | ')}`);
     }
   });
@@ -127,19 +217,36 @@ describe('backend paths answer what the app reads', () => {
     assert.ok(news.some((item) => String(item.custom_url).includes('{loggedIn}')));
     const actions = list((await sb.post('/menu-main')).json).map((item) => String(record(item).action));
     for (const marker of ['{barcode}', '{email}', '{loggedIn}', 'tel:', 'post://']) {
-      assert.ok(actions.some((action) => action.includes(marker)), marker);
+      assert.ok(
+        actions.some((action) => action.includes(marker)),
+        marker,
+      );
     }
-    const inbox = list(record((await sb.post('/user-push-inbox', { barcode: ANA.barcode, device_id: 'd' })).json).PUSH_inbox);
-    assert.deepEqual(new Set(inbox.map((entry) => record(entry).inbox_status)), new Set(['POSLATO', 'OTVORENO', 'OBRISANO']));
-    const ids = new Set((list((await sb.post('/translations')).json) as { key: string }[]).map((row) => row.key));
-    for (const key of ['Login.Email.HintText', 'Challenges.Title.Label', 'NotificationDetails.Title.Label', 'API.email', 'API.pin']) {
+    const inbox = list(
+      record((await sb.post('/user-push-inbox', { barcode: ANA.barcode, device_id: 'd' })).json).PUSH_inbox,
+    );
+    assert.deepEqual(
+      new Set(inbox.map((entry) => record(entry).inbox_status)),
+      new Set(['POSLATO', 'OTVORENO', 'OBRISANO']),
+    );
+    const ids = new Set(
+      (list((await sb.post('/translations')).json) as { key: string }[]).map((row) => row.key),
+    );
+    for (const key of [
+      'Login.Email.HintText',
+      'Challenges.Title.Label',
+      'NotificationDetails.Title.Label',
+      'API.email',
+      'API.pin',
+    ]) {
       assert.ok(ids.has(key), key);
     }
   });
 
   test('pictures are addresses on the public file host in the bucket', async () => {
     const gifts = list((await sb.post('/coupons-gift')).json).map(record);
-    for (const gift of gifts) assert.match(String(gift.image_url), /^http:\/\/127\.0\.0\.1:18788\/fortelo\/[\w.-]+$/);
+    for (const gift of gifts)
+      assert.match(String(gift.image_url), /^http:\/\/127\.0\.0\.1:18788\/fortelo\/[\w.-]+$/);
     const url = String(gifts[0]?.url);
     assert.ok(url.startsWith('post://'));
     const request = record(JSON.parse(url.slice('post://'.length)));
@@ -148,11 +255,16 @@ describe('backend paths answer what the app reads', () => {
   });
 
   test('stores come nearest first with distances', async () => {
-    const stores = list((await sb.post('/locations', { longitude: '13.5033', latitude: '52.3667' })).json).map(record);
+    const stores = list(
+      (await sb.post('/locations', { longitude: '13.5033', latitude: '52.3667' })).json,
+    ).map(record);
     assert.equal(stores[0]?.title, 'Pelmora Airport Express');
     assert.equal(stores[0]?.distance, '0.0');
     const distances = stores.map((store) => Number(store.distance));
-    assert.deepEqual(distances, [...distances].sort((a, b) => a - b));
+    assert.deepEqual(
+      distances,
+      [...distances].sort((a, b) => a - b),
+    );
     const unplaced = list((await sb.post('/locations', { longitude: '', latitude: '' })).json).map(record);
     assert.equal(unplaced.length, stores.length);
     assert.equal(unplaced[0]?.distance, undefined);
@@ -161,7 +273,11 @@ describe('backend paths answer what the app reads', () => {
   test('articles of a purchase belong to its owner only', async () => {
     const ok = await sb.post('/transactions-items', { barcode: ANA.barcode, ticket_id: 'T-100231' });
     assert.equal(ok.status, 200);
-    assertShape(ok.json, [{ sku: S, quantity: S, amount_without_discount: S, amount_with_discount: S }], '/transactions-items');
+    assertShape(
+      ok.json,
+      [{ sku: S, quantity: S, amount_without_discount: S, amount_with_discount: S }],
+      '/transactions-items',
+    );
     assert.equal(list(ok.json).length, 4);
     const other = await sb.post('/transactions-items', { barcode: BEN.barcode, ticket_id: 'T-100231' });
     assert.equal(other.status, 404);
@@ -179,8 +295,20 @@ describe('backend paths answer what the app reads', () => {
       const json: unknown = response.json();
       if (path === '/register-form') {
         const types = new Set(list(json).map((field) => record(field).field_type));
-        const profile = list((await sb.post('/user-profile', { barcode: ANA.barcode })).json).map((field) => record(field).field_type);
-        for (const type of ['text', 'password', 'date', 'select', 'radio', 'check', 'terms', 'personaldata', 'submit']) {
+        const profile = list((await sb.post('/user-profile', { barcode: ANA.barcode })).json).map(
+          (field) => record(field).field_type,
+        );
+        for (const type of [
+          'text',
+          'password',
+          'date',
+          'select',
+          'radio',
+          'check',
+          'terms',
+          'personaldata',
+          'submit',
+        ]) {
           assert.ok(types.has(type) || profile.includes(type), type);
         }
       } else assertShape(json, { body: S }, path);

@@ -5,9 +5,21 @@ import { join } from 'node:path';
 import { startSandbox, type RunningSandbox } from '../src/sandbox';
 import type { OutboxEntry } from '../src/outbox';
 
-export const ANA = { email: 'ana.novak@pelmora.example', password: 'ana-demo-2026', barcode: '400100200300400500' };
-export const BEN = { email: 'ben.carter@pelmora.example', password: 'ben-demo-2026', barcode: '2990000001234' };
-export const CLEO = { email: 'cleo.marsh@pelmora.example', password: 'cleo-demo-2026', barcode: '2990000005678' };
+export const ANA = {
+  email: 'ana.novak@pelmora.example',
+  password: 'ana-demo-2026',
+  barcode: '400100200300400500',
+};
+export const BEN = {
+  email: 'ben.carter@pelmora.example',
+  password: 'ben-demo-2026',
+  barcode: '2990000001234',
+};
+export const CLEO = {
+  email: 'cleo.marsh@pelmora.example',
+  password: 'cleo-demo-2026',
+  barcode: '2990000005678',
+};
 export const PLASTIC_CARD = '2990000009999';
 export const WEB_ORIGIN = 'http://127.0.0.1:18081';
 
@@ -36,7 +48,11 @@ export async function startTestSandbox(settingsFile?: string): Promise<TestSandb
   });
   const { apiKey, guestCardNumber } = sandbox.context.secrets;
   const post = async (path: string, body: Record<string, unknown> = {}) => {
-    const response = await sandbox.app.inject({ method: 'POST', url: `/api/v1${path}`, payload: { apikey: apiKey, ...body } });
+    const response = await sandbox.app.inject({
+      method: 'POST',
+      url: `/api/v1${path}`,
+      payload: { apikey: apiKey, ...body },
+    });
     return { status: response.statusCode, json: response.json() as unknown };
   };
   return {
@@ -46,7 +62,8 @@ export async function startTestSandbox(settingsFile?: string): Promise<TestSandb
     apiKey,
     guest: guestCardNumber,
     post,
-    outbox: async () => (await sandbox.app.inject({ method: 'GET', url: '/dev/outbox.json' })).json() as OutboxEntry[],
+    outbox: async () =>
+      (await sandbox.app.inject({ method: 'GET', url: '/dev/outbox.json' })).json() as OutboxEntry[],
     stop: async () => {
       await sandbox.close();
       rmSync(dataDir, { recursive: true, force: true });
@@ -55,7 +72,8 @@ export async function startTestSandbox(settingsFile?: string): Promise<TestSandb
 }
 
 export function record(value: unknown): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error(`not an object: ${JSON.stringify(value)}`);
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new Error(`not an object: ${JSON.stringify(value)}`);
   return value as Record<string, unknown>;
 }
 

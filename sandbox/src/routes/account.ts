@@ -14,7 +14,15 @@ import {
 } from '../accounts';
 import { hashSecret, randomDigits, verifySecret } from '../crypto';
 import { checkForm, profileValue, type FieldValue } from '../forms';
-import { ApiError, fieldError, optionalText, postPath, requiredText, type Body, type SandboxContext } from '../http_support';
+import {
+  ApiError,
+  fieldError,
+  optionalText,
+  postPath,
+  requiredText,
+  type Body,
+  type SandboxContext,
+} from '../http_support';
 import { contentList } from './content';
 import { memberByBarcode, memberByEmail, memberOf, type MemberRow } from '../viewer';
 
@@ -44,7 +52,10 @@ function profileOf(member: MemberRow): Record<string, FieldValue> {
 function textErrors(error: unknown): never {
   if (error instanceof ApiError && typeof error.errors === 'object') {
     const flat = Object.fromEntries(
-      Object.entries(error.errors).map(([field, messages]) => [field, Array.isArray(messages) ? messages.join(' ') : messages]),
+      Object.entries(error.errors).map(([field, messages]) => [
+        field,
+        Array.isArray(messages) ? messages.join(' ') : messages,
+      ]),
     );
     throw new ApiError(error.status, flat);
   }
@@ -57,7 +68,8 @@ function listErrors(errors: Record<string, string>): Record<string, string[]> {
 
 function pendingByEmail(context: SandboxContext, email: string): MemberRow {
   const member = memberByEmail(context, email);
-  if (member?.status === 'active') throw fieldError(409, 'email', 'This account is already active; please log in.');
+  if (member?.status === 'active')
+    throw fieldError(409, 'email', 'This account is already active; please log in.');
   if (!member) throw fieldError(422, 'pin', 'No PIN is waiting for this address; please ask for a new one.');
   return member;
 }
@@ -74,7 +86,10 @@ export function registerAccountPaths(app: FastifyInstance, context: SandboxConte
     if (!member || !matches) throw new ApiError(401, WRONG_LOGIN);
     if (member.status !== 'active') {
       sendActivation(context, member);
-      throw new ApiError(403, 'Your account is not active yet. We have sent you a new e-mail with a PIN and an activation link.');
+      throw new ApiError(
+        403,
+        'Your account is not active yet. We have sent you a new e-mail with a PIN and an activation link.',
+      );
     }
     return loggedIn(member);
   });
@@ -85,7 +100,8 @@ export function registerAccountPaths(app: FastifyInstance, context: SandboxConte
     const password = requiredText(body, 'password');
     const confirmation = requiredText(body, 'password_confirmation');
     const errors: Record<string, string> = {};
-    const card = db.prepare('SELECT kind FROM cards WHERE barcode = ?').get(barcode) as { kind: string } | undefined;
+    const card = db.prepare('SELECT kind FROM cards WHERE barcode = ?').get(barcode) as
+      { kind: string } | undefined;
     if (barcode === '') errors.barcode = 'must be filled in';
     else if (!card || card.kind === 'guest') errors.barcode = 'This card number is not known.';
     else if (card.kind === 'member') errors.barcode = 'This card already has an account; please log in.';
@@ -96,8 +112,9 @@ export function registerAccountPaths(app: FastifyInstance, context: SandboxConte
     if (Object.keys(errors).length > 0) throw new ApiError(422, listErrors(errors));
     const member = db.transaction(() => {
       db.prepare("UPDATE cards SET kind = 'member' WHERE barcode = ?").run(barcode);
-      db.prepare("INSERT INTO members (barcode, email, password_hash, status, first_name, last_name) VALUES (?, ?, ?, 'pending', '', '')")
-        .run(barcode, email, hashSecret(password));
+      db.prepare(
+        "INSERT INTO members (barcode, email, password_hash, status, first_name, last_name) VALUES (?, ?, ?, 'pending', '', '')",
+      ).run(barcode, email, hashSecret(password));
       const created = memberByBarcode(context, barcode);
       if (!created) throw new Error('the new member was not stored');
       sendActivation(context, created);
@@ -111,19 +128,36 @@ export function registerAccountPaths(app: FastifyInstance, context: SandboxConte
       const { values, errors } = checkForm(contentList(context, 'register-form'), body.fields);
       const email = typeof values.email === 'string' ? values.email : '';
       if (!errors.email && !isEmail(email)) errors.email = 'Please give a valid e-mail address.';
-      else if (!errors.email && memberByEmail(context, email)) errors.email = 'This e-mail address already belongs to an account.';
+      else if (!errors.email && memberByEmail(context, email))
+        errors.email = 'This e-mail address already belongs to an account.';
       const password = typeof values.password === 'string' ? values.password : '';
       const confirmation = typeof values.confirmpassword === 'string' ? values.confirmpassword : '';
       const problem = passwordProblem(password, confirmation);
-      if (problem) errors.confirmpassword = problem.field === 'password' ? `The password ${problem.message}.` : 'The two passwords differ.';
+      if (problem)
+        errors.confirmpassword =
+          problem.field === 'password' ? `The password ${problem.message}.` : 'The two passwords differ.';
       if (Object.keys(errors).length > 0) throw new ApiError(422, errors);
-      const { first_name, last_name, password: _password, confirmpassword: _confirmation, email: _email, ...profile } = values;
+      const {
+        first_name,
+        last_name,
+        password: _password,
+        confirmpassword: _confirmation,
+        email: _email,
+        ...profile
+      } = values;
       const barcode = newCardNumber(context);
       const member = db.transaction(() => {
         db.prepare("INSERT INTO cards (barcode, kind) VALUES (?, 'member')").run(barcode);
         db.prepare(
           "INSERT INTO members (barcode, email, password_hash, status, first_name, last_name, profile) VALUES (?, ?, ?, 'pending', ?, ?, ?)",
-        ).run(barcode, email, hashSecret(password), String(first_name ?? ''), String(last_name ?? ''), JSON.stringify(profile));
+        ).run(
+          barcode,
+          email,
+          hashSecret(password),
+          String(first_name ?? ''),
+          String(last_name ?? ''),
+          JSON.stringify(profile),
+        );
         const created = memberByBarcode(context, barcode);
         if (!created) throw new Error('the new member was not stored');
         sendActivation(context, created);
@@ -164,7 +198,8 @@ export function registerAccountPaths(app: FastifyInstance, context: SandboxConte
     const email = requiredText(body, 'email');
     const pin = requiredText(body, 'pin');
     const member = memberByEmail(context, email);
-    if (!member || member.status !== 'active') throw fieldError(422, 'pin', 'No PIN is waiting for this address; please ask for a new one.');
+    if (!member || member.status !== 'active')
+      throw fieldError(422, 'pin', 'No PIN is waiting for this address; please ask for a new one.');
     checkPin(context, member, 'recovery', pin);
     return { token: issueToken(context, member.id, 'reset', RESET_TOKEN_LIFETIME_MS) };
   });
@@ -194,7 +229,11 @@ export function registerAccountPaths(app: FastifyInstance, context: SandboxConte
   postPath(app, context, '/user-profile-update', (body: Body) => {
     try {
       const member = memberOf(context, body);
-      const { values, errors } = checkForm(contentList(context, 'profile-form'), body.fields, (d) => d.editable === true);
+      const { values, errors } = checkForm(
+        contentList(context, 'profile-form'),
+        body.fields,
+        (d) => d.editable === true,
+      );
       if (Object.keys(errors).length > 0) throw new ApiError(422, errors);
       const { first_name, last_name, email: _email, ...rest } = values;
       const profile = { ...(JSON.parse(member.profile) as Record<string, FieldValue>), ...rest };

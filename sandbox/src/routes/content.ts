@@ -6,7 +6,9 @@ import { viewerOf } from '../viewer';
 type JsonRecord = Record<string, unknown>;
 
 export function contentList(context: SandboxContext, name: string): JsonRecord[] {
-  const rows = context.db.prepare('SELECT json FROM content WHERE name = ? ORDER BY position').all(name) as { json: string }[];
+  const rows = context.db.prepare('SELECT json FROM content WHERE name = ? ORDER BY position').all(name) as {
+    json: string;
+  }[];
   return rows.map((row) => JSON.parse(row.json) as JsonRecord);
 }
 
@@ -17,7 +19,9 @@ function contentItem(context: SandboxContext, name: string): JsonRecord {
 }
 
 function unreadCount(context: SandboxContext, memberId: number): number {
-  const row = context.db.prepare("SELECT COUNT(*) AS n FROM inbox WHERE member_id = ? AND status = 'POSLATO'").get(memberId) as { n: number };
+  const row = context.db
+    .prepare("SELECT COUNT(*) AS n FROM inbox WHERE member_id = ? AND status = 'POSLATO'")
+    .get(memberId) as { n: number };
   return row.n;
 }
 
@@ -57,7 +61,9 @@ export function registerContentPaths(app: FastifyInstance, context: SandboxConte
   postPath(app, context, '/menu-footer', (body) => {
     const viewer = viewerOf(context, body);
     const unread = viewer.kind === 'member' ? unreadCount(context, viewer.member.id) : 0;
-    return contentList(context, 'menu-footer').map((item) => (item.action === '/Inbox' ? { ...item, badge: unread } : item));
+    return contentList(context, 'menu-footer').map((item) =>
+      item.action === '/Inbox' ? { ...item, badge: unread } : item,
+    );
   });
 
   postPath(app, context, '/menu-main', () => contentList(context, 'menu-main'));
@@ -67,7 +73,8 @@ export function registerContentPaths(app: FastifyInstance, context: SandboxConte
 
   postPath(app, context, '/tips', (body) => {
     const id = requiredInteger(body, 'id');
-    const tip = db.prepare('SELECT color, body FROM tips WHERE id = ?').get(id) as { color: string; body: string } | undefined;
+    const tip = db.prepare('SELECT color, body FROM tips WHERE id = ?').get(id) as
+      { color: string; body: string } | undefined;
     if (!tip) throw new ApiError(404, 'There is no tip with this id.');
     return tip;
   });
@@ -90,7 +97,11 @@ export function registerContentPaths(app: FastifyInstance, context: SandboxConte
     }[];
     const stores = rows.map((row) => {
       const store = withoutNulls(JSON.parse(row.json) as JsonRecord);
-      const answer: JsonRecord = { ...store, latitude: String(row.latitude), longitude: String(row.longitude) };
+      const answer: JsonRecord = {
+        ...store,
+        latitude: String(row.latitude),
+        longitude: String(row.longitude),
+      };
       if (latitude === undefined || longitude === undefined) return { answer, distance: 0 };
       const distance = distanceKm(latitude, longitude, row.latitude, row.longitude);
       return { answer: { ...answer, distance: distance.toFixed(1) }, distance };

@@ -23,7 +23,9 @@ export function registerMessagingPaths(app: FastifyInstance, context: SandboxCon
     optionalText(body, 'device_id');
     const viewer = viewerOf(context, body);
     if (viewer.kind !== 'member') return { PUSH_inbox: [] };
-    const rows = db.prepare('SELECT * FROM inbox WHERE member_id = ? ORDER BY sent_at DESC, id DESC').all(viewer.member.id) as InboxRow[];
+    const rows = db
+      .prepare('SELECT * FROM inbox WHERE member_id = ? ORDER BY sent_at DESC, id DESC')
+      .all(viewer.member.id) as InboxRow[];
     return {
       PUSH_inbox: rows.map((row) => ({
         notification_id: String(row.id),
@@ -45,7 +47,9 @@ export function registerMessagingPaths(app: FastifyInstance, context: SandboxCon
     const status = STATUS_REPORTS[report];
     if (!status) throw fieldError(422, 'inbox_status', 'must be "1" (opened) or "2" (deleted)');
     const row = /^\d{1,15}$/.test(notificationId)
-      ? (db.prepare('SELECT status FROM inbox WHERE id = ? AND member_id = ?').get(Number(notificationId), member.id) as { status: string } | undefined)
+      ? (db
+          .prepare('SELECT status FROM inbox WHERE id = ? AND member_id = ?')
+          .get(Number(notificationId), member.id) as { status: string } | undefined)
       : undefined;
     if (!row) throw fieldError(404, 'notification_id', 'There is no such message in your inbox.');
     // A deleted message stays deleted when a late "opened" report arrives.
@@ -62,7 +66,8 @@ export function registerMessagingPaths(app: FastifyInstance, context: SandboxCon
     const platform = requiredText(body, 'platform');
     if (token === '') throw fieldError(422, 'token', 'is empty');
     if (deviceId === '') throw fieldError(422, 'device_id', 'is empty');
-    if (platform !== 'ANDROID' && platform !== 'IOS') throw fieldError(422, 'platform', 'must be "ANDROID" or "IOS"');
+    if (platform !== 'ANDROID' && platform !== 'IOS')
+      throw fieldError(422, 'platform', 'must be "ANDROID" or "IOS"');
     db.prepare(
       `INSERT INTO devices (device_id, barcode, token, platform, updated_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (device_id) DO UPDATE SET barcode = excluded.barcode, token = excluded.token, platform = excluded.platform, updated_at = excluded.updated_at`,

@@ -3,7 +3,14 @@
 import type { FastifyInstance } from 'fastify';
 import { randomAlphanumeric } from '../crypto';
 import { dateText, DAY_MS } from '../dates';
-import { ApiError, fieldError, postPath, requiredInteger, requiredText, type SandboxContext } from '../http_support';
+import {
+  ApiError,
+  fieldError,
+  postPath,
+  requiredInteger,
+  requiredText,
+  type SandboxContext,
+} from '../http_support';
 import { DAILY_BONUS_POINTS } from '../../seed/brand';
 import { CURRENCY, type ChallengeSeed } from '../../seed/members';
 import { memberOf, viewerOf, type MemberRow } from '../viewer';
@@ -25,9 +32,15 @@ function homeOf(member: MemberRow | undefined): Record<string, unknown> {
   }
   return {
     info: { first_name: member.first_name, last_name: member.last_name },
-    rank: member.rank_name === null ? { show: false } : { show: true, data: { name: member.rank_name, value: member.rank_value ?? '' } },
+    rank:
+      member.rank_name === null
+        ? { show: false }
+        : { show: true, data: { name: member.rank_name, value: member.rank_value ?? '' } },
     bp: { show: true, data: { points_amount: pointsText(member.points), title: 'points' } },
-    prepaid: member.prepaid === null ? { show: false } : { show: true, data: { amount: member.prepaid, valute: CURRENCY } },
+    prepaid:
+      member.prepaid === null
+        ? { show: false }
+        : { show: true, data: { amount: member.prepaid, valute: CURRENCY } },
     news: { show: true },
   };
 }
@@ -42,12 +55,18 @@ interface GiftRow {
 }
 
 function buyLink(giftId: number): string {
-  const request = { endpoint: '{apiBase}/coupons-gift-buy', apikey: '{apikey}', barcode: '{barcode}', gift_id: String(giftId) };
+  const request = {
+    endpoint: '{apiBase}/coupons-gift-buy',
+    apikey: '{apikey}',
+    barcode: '{barcode}',
+    gift_id: String(giftId),
+  };
   return `post://${JSON.stringify(request)}`;
 }
 
 function challengeAnswer(challenge: ChallengeSeed): Record<string, unknown> {
-  const description = challenge.coupon_description === null ? {} : { coupon_description: challenge.coupon_description };
+  const description =
+    challenge.coupon_description === null ? {} : { coupon_description: challenge.coupon_description };
   if (challenge.kind === 'amount') {
     return {
       image: challenge.image,
@@ -84,7 +103,9 @@ export function registerRewardPaths(app: FastifyInstance, context: SandboxContex
     const member = memberOrNone(body);
     if (!member) return [];
     return db
-      .prepare('SELECT id, name, description AS coupon_description, image AS image_url, date_to, code FROM coupons WHERE member_id = ? ORDER BY id')
+      .prepare(
+        'SELECT id, name, description AS coupon_description, image AS image_url, date_to, code FROM coupons WHERE member_id = ? ORDER BY id',
+      )
       .all(member.id);
   });
 
@@ -108,10 +129,15 @@ export function registerRewardPaths(app: FastifyInstance, context: SandboxContex
     const gift = db.prepare('SELECT * FROM gifts WHERE id = ?').get(giftId) as GiftRow | undefined;
     if (!gift) throw fieldError(404, 'gift_id', 'There is no such gift.');
     return db.transaction(() => {
-      const { points } = db.prepare('SELECT points FROM members WHERE id = ?').get(member.id) as { points: number };
-      if (points < gift.price) throw new ApiError(409, `You need ${pointsText(gift.price - points)} more points for this gift.`);
+      const { points } = db.prepare('SELECT points FROM members WHERE id = ?').get(member.id) as {
+        points: number;
+      };
+      if (points < gift.price)
+        throw new ApiError(409, `You need ${pointsText(gift.price - points)} more points for this gift.`);
       db.prepare('UPDATE members SET points = points - ? WHERE id = ?').run(gift.price, member.id);
-      db.prepare('INSERT INTO coupons (member_id, name, description, image, date_to, code) VALUES (?, ?, ?, ?, ?, ?)').run(
+      db.prepare(
+        'INSERT INTO coupons (member_id, name, description, image, date_to, code) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(
         member.id,
         gift.name,
         gift.description.replace(/<[^>]*>/g, ''),
@@ -128,7 +154,9 @@ export function registerRewardPaths(app: FastifyInstance, context: SandboxContex
     const member = memberOf(context, body);
     const today = dateText(context.now());
     const changed = db
-      .prepare('UPDATE members SET points = points + ?, last_bonus_day = ? WHERE id = ? AND (last_bonus_day IS NULL OR last_bonus_day <> ?)')
+      .prepare(
+        'UPDATE members SET points = points + ?, last_bonus_day = ? WHERE id = ? AND (last_bonus_day IS NULL OR last_bonus_day <> ?)',
+      )
       .run(DAILY_BONUS_POINTS, today, member.id, today);
     if (changed.changes === 0) throw new ApiError(409, "You have already collected today's bonus.");
     return { points_amount: pointsText(member.points + DAILY_BONUS_POINTS) };
@@ -137,7 +165,9 @@ export function registerRewardPaths(app: FastifyInstance, context: SandboxContex
   const challenges = (kind: 'amount' | 'quantity') => (body: Record<string, unknown>) => {
     const member = memberOrNone(body);
     if (!member) return [];
-    const rows = db.prepare('SELECT json FROM challenges WHERE member_id = ? AND kind = ? ORDER BY id').all(member.id, kind) as { json: string }[];
+    const rows = db
+      .prepare('SELECT json FROM challenges WHERE member_id = ? AND kind = ? ORDER BY id')
+      .all(member.id, kind) as { json: string }[];
     return rows.map((row) => challengeAnswer(JSON.parse(row.json) as ChallengeSeed));
   };
   postPath(app, context, '/challenge-amount', challenges('amount'));
@@ -147,17 +177,23 @@ export function registerRewardPaths(app: FastifyInstance, context: SandboxContex
     const member = memberOrNone(body);
     if (!member) return [];
     return db
-      .prepare('SELECT ticket_id, store, time, amount, points, points_spent FROM purchases WHERE member_id = ? ORDER BY sort_at DESC')
+      .prepare(
+        'SELECT ticket_id, store, time, amount, points, points_spent FROM purchases WHERE member_id = ? ORDER BY sort_at DESC',
+      )
       .all(member.id);
   });
 
   postPath(app, context, '/transactions-items', (body) => {
     const member = memberOf(context, body);
     const ticketId = requiredText(body, 'ticket_id');
-    const purchase = db.prepare('SELECT 1 FROM purchases WHERE ticket_id = ? AND member_id = ?').get(ticketId, member.id);
+    const purchase = db
+      .prepare('SELECT 1 FROM purchases WHERE ticket_id = ? AND member_id = ?')
+      .get(ticketId, member.id);
     if (!purchase) throw fieldError(404, 'ticket_id', 'There is no such receipt on your card.');
     return db
-      .prepare('SELECT sku, quantity, amount_without_discount, amount_with_discount FROM purchase_items WHERE ticket_id = ? ORDER BY id')
+      .prepare(
+        'SELECT sku, quantity, amount_without_discount, amount_with_discount FROM purchase_items WHERE ticket_id = ? ORDER BY id',
+      )
       .all(ticketId);
   });
 
@@ -165,7 +201,9 @@ export function registerRewardPaths(app: FastifyInstance, context: SandboxContex
     const member = memberOrNone(body);
     if (!member) return [];
     return db
-      .prepare('SELECT points, purchasedate, expiredate FROM points_batches WHERE member_id = ? AND expires_at > ? ORDER BY expires_at')
+      .prepare(
+        'SELECT points, purchasedate, expiredate FROM points_batches WHERE member_id = ? AND expires_at > ? ORDER BY expires_at',
+      )
       .all(member.id, context.now());
   });
 }

@@ -1,0 +1,145 @@
+// State kept across calls: inbox status, profile, points spent and earned, reset.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { ANA, BEN, list, record, startTestSandbox, type TestSandbox } from './helpers';
+
+describe('state across calls', () => {
+  let sb: TestSandbox;
+  before(async () => {
+    sb = await startTestSandbox();
+  });
+  after(() => sb.stop());
+
+  const inbox = async (barcode: string) =>
+    list(record((await sb.post('/user-push-inbox', { barcode, device_id: 'device-1' })).json).PUSH_inbox).map(
+      record,
+    );
+  const status = (barcode: string, notification_id: string, inbox_status: string) =>
+    sb.post('/user-push-inbox-status', { barcode, device_id: 'device-1', notification_id, inbox_status });
+
+  test('inbox reports move messages to opened and deleted, for their owner only', async () => {
+    const unread = (await inbox(ANA.barcode)).filter((entry) => entry.inbox_status === 'POSLATO');
+    assert.equal(unread.length, 2);
+    const [first, second] = unread.map((entry) => String(entry.notification_id));
+    assert.equal((await status(BEN.barcode, first ?? '', '1')).status, 404);
+    assert.equal((await status(ANA.barcode, first ?? '', '1')).status, 200);
+    assert.equal((await status(ANA.barcode, second ?? '', '2')).status, 200);
+    assert.equal((await status(ANA.barcode, second ?? '', '1')).status, 200);
+    const after = Object.fromEntries(
+      (await inbox(ANA.barcode)).map((entry) => [entry.notification_id, entry.inbox_status]),
+    );
+    assert.equal(after[first ?? ''], 'OTVORENO');
+    assert.equal(after[second ?? ''], 'OBRISANO');
+    const footer = list((await sb.post('/menu-footer', { barcode: ANA.barcode })).json).map(record);
+    assert.equal(footer.find((item) => item.action === '/Inbox')?.badge, 0);
+    for (const [id, report] of [
+      ['null', '1'],
+      [first ?? '', '3'],
+      ['', '1'],
+    ]) {
+      assert.equal((await status(ANA.barcode, id ?? '', report ?? '')).status >= 400, true);
+    }
+  });
+
+  test('a profile update is kept; fields the member may not edit stay', async () => {
+    const fields = {
+      first_name: 'Anna',
+      last_name: 'Novak-Berg',
+      email: 'changed@pelmora.example',
+      phone: '+15550999',
+      birth_date: '18.04.1988',
+      city: 'LH',
+      gender: 'X',
+      interests: { val_2: 'household', val_3: 'garden' },
+    };
+    const saved = await sb.post('/user-profile-update', { barcode: ANA.barcode, fields });
+    assert.equal(saved.status, 200, JSON.stringify(saved.json));
+    const profile = Object.fromEntries(
+      list((await sb.post('/user-profile', { barcode: ANA.barcode })).json)
+        .map(record)
+        .map((field) => [field.field_name, field.value]),
+    );
+    assert.deepEqual(profile, {
+      first_name: 'Anna',
+      last_name: 'Novak-Berg',
+      email: ANA.email,
+      phone: '+15550999',
+      birth_date: '1988-04-18',
+      city: 'LH',
+      gender: 2,
+      interests: [2, 3],
+    });
+    assert.deepEqual(record(record((await sb.post('/home', { barcode: ANA.barcode })).json).info), {
+      first_name: 'Anna',
+      last_name: 'Novak-Berg',
+    });
+    const refused = await sb.post('/user-profile-update', {
+      barcode: ANA.barcode,
+      fields: { ...fields, first_name: '' },
+    });
+    assert.equal(refused.status, 422);
+    assert.equal(typeof record(record(refused.json).errors).first_name, 'string');
+    const guest = await sb.post('/user-profile-update', { barcode: sb.guest, fields });
+    assert.equal(guest.status, 403);
+    assert.equal(typeof record(record(guest.json).errors).barcode, 'string');
+  });
+
+  test('a gift costs its points and becomes a coupon; too few points are refused', async () => {
+    const before = list((await sb.post('/coupons', { barcode: ANA.barcode })).json).length;
+    const bought = await sb.post('/coupons-gift-buy', {
+      barcode: ANA.barcode,
+      gift_id: '1',
+      endpoint: 'ignored',
+    });
+    assert.deepEqual(bought, { status: 200, json: { points_amount: '334' } });
+    const coupons = list((await sb.post('/coupons', { barcode: ANA.barcode })).json).map(record);
+    assert.equal(coupons.length, before + 1);
+    assert.match(String(coupons.at(-1)?.code), /^GFT-[A-Z0-9]{10}$/);
+    const poor = await sb.post('/coupons-gift-buy', { barcode: BEN.barcode, gift_id: 4 });
+    assert.equal(poor.status, 409);
+    assert.equal(
+      record(record(record((await sb.post('/home', { barcode: BEN.barcode })).json).bp).data).points_amount,
+      '12.5',
+    );
+  });
+
+  test('the daily bonus is paid once a day', async () => {
+    assert.equal((await sb.post('/daily-bonus', { barcode: BEN.barcode })).status, 200);
+    assert.equal((await sb.post('/daily-bonus', { barcode: BEN.barcode })).status, 409);
+    sb.clock.now += 24 * 60 * 60 * 1000;
+    assert.deepEqual(await sb.post('/daily-bonus', { barcode: BEN.barcode }), {
+      status: 200,
+      json: { points_amount: '22.5' },
+    });
+  });
+
+  test('push registration is stored per device', async () => {
+    const body = { barcode: ANA.barcode, token: 'push-token-1', device_id: 'device-1', platform: 'ANDROID' };
+    assert.equal((await sb.post('/user-push-register', body)).status, 200);
+    assert.equal((await sb.post('/user-push-register', { ...body, token: 'push-token-2' })).status, 200);
+    const rows = sb.sandbox.context.db
+      .prepare('SELECT token FROM devices WHERE device_id = ?')
+      .all('device-1');
+    assert.deepEqual(rows, [{ token: 'push-token-2' }]);
+    assert.equal((await sb.post('/user-push-register', { ...body, platform: 'WEB' })).status, 422);
+  });
+
+  test('/dev/reset drops every change and keeps the keys', async () => {
+    const key = sb.apiKey;
+    const reset = await sb.sandbox.app.inject({ method: 'POST', url: '/dev/reset' });
+    assert.deepEqual(reset.json(), { ok: true });
+    assert.equal(sb.sandbox.context.secrets.apiKey, key);
+    const unread = (await inbox(ANA.barcode)).filter((entry) => entry.inbox_status === 'POSLATO');
+    assert.equal(unread.length, 2);
+    assert.equal(
+      record(record(record((await sb.post('/home', { barcode: ANA.barcode })).json).bp).data).points_amount,
+      '1234',
+    );
+    const demo = (await sb.sandbox.app.inject({ method: 'GET', url: '/dev/demo.json' })).json() as {
+      members: unknown[];
+      guestCardNumber: string;
+    };
+    assert.equal(demo.guestCardNumber, sb.guest);
+    assert.equal(demo.members.length, 2);
+  });
+});
