@@ -14,7 +14,8 @@ test.describe('the exported web build', () => {
 
       const root = page.getByTestId('app-root');
       await expect(root).toBeVisible();
-      await expect(root.getByRole('progressbar')).toBeVisible();
+      // The first route of the navigator: the home screen with its title.
+      await expect(root.getByTestId('home-screen').getByRole('heading')).toBeVisible();
       await expect(page.getByText('The app is not configured')).toHaveCount(0);
       const size = await root.boundingBox();
       expect(size && size.width > size.height).toBe(name === 'landscape');
@@ -27,6 +28,6 @@ test.describe('the exported web build', () => {
 
   test('answers a link into the app with the app itself', async ({ page }) => {
     await page.goto('/a/deep/link?from=mail');
-    await expect(page.getByTestId('app-root')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
   });
 });
