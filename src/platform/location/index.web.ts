@@ -16,7 +16,11 @@ function locate(): Promise<GeolocationPosition> {
       reject(new Error('this page has no geolocation'));
       return;
     }
-    service.getCurrentPosition(resolve, reject, { enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS, maximumAge: 0 });
+    service.getCurrentPosition(resolve, reject, {
+      enableHighAccuracy: true,
+      timeout: POSITION_TIMEOUT_MS,
+      maximumAge: 0,
+    });
   });
 }
 
@@ -26,7 +30,12 @@ function isPermissionDenied(error: unknown): boolean {
 
 function reason(error: unknown): string {
   if (isPermissionDenied(error)) return 'permission denied';
-  if (typeof error === 'object' && error !== null && 'message' in error && typeof error.message === 'string') {
+  if (
+    typeof error === 'object' &&
+    error !== null &&
+    'message' in error &&
+    typeof error.message === 'string'
+  ) {
     return error.message;
   }
   return textOf(error);

@@ -19,11 +19,16 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('native location', () => {
-  test.each(['granted', 'denied', 'undetermined'] as const)('reports the status %s without asking', async (status) => {
-    native.getForegroundPermissionsAsync.mockResolvedValueOnce({ status } as Location.LocationPermissionResponse);
-    await expect(nativeLocation.permissionStatus()).resolves.toBe(status);
-    expect(native.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
-  });
+  test.each(['granted', 'denied', 'undetermined'] as const)(
+    'reports the status %s without asking',
+    async (status) => {
+      native.getForegroundPermissionsAsync.mockResolvedValueOnce({
+        status,
+      } as Location.LocationPermissionResponse);
+      await expect(nativeLocation.permissionStatus()).resolves.toBe(status);
+      expect(native.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+    },
+  );
 
   test('asks for the position at the highest accuracy', async () => {
     native.getCurrentPositionAsync.mockResolvedValueOnce({
@@ -60,11 +65,14 @@ describe('web location', () => {
     ['denied', { code: 1, message: 'denied' }, 'denied', false],
     ['prompt', { coords: { latitude: 1, longitude: 2 } }, 'granted', true],
     ['prompt', { code: 1, message: 'User denied Geolocation' }, 'denied', true],
-  ] as const)('permission %s, browser answers %j: a request gives %s', async (state, outcome, answer, prompted) => {
-    const getCurrentPosition = browser(state, outcome);
-    await expect(webLocation.requestPermission()).resolves.toBe(answer);
-    expect(getCurrentPosition).toHaveBeenCalledTimes(prompted ? 1 : 0);
-  });
+  ] as const)(
+    'permission %s, browser answers %j: a request gives %s',
+    async (state, outcome, answer, prompted) => {
+      const getCurrentPosition = browser(state, outcome);
+      await expect(webLocation.requestPermission()).resolves.toBe(answer);
+      expect(getCurrentPosition).toHaveBeenCalledTimes(prompted ? 1 : 0);
+    },
+  );
 
   test('position, and null when the browser gives none', async () => {
     browser('granted', { coords: { latitude: 46.05, longitude: 14.5 } });
