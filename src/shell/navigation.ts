@@ -129,8 +129,9 @@ export function dialogContent(dialogId: string, closeRoute: () => void): ReactNo
     return null;
   }
   return dialog.render((result) => {
-    // A second tap while the dialog fades out must not close the screen below it.
-    if (dialog.closing) return;
+    // A second tap while the dialog fades out, or a close after its route has left,
+    // must not close the screen below it.
+    if (dialog.closing || !openDialogs.has(dialogId)) return;
     dialog.closing = true;
     dialog.result = result;
     closeRoute();
