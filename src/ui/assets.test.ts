@@ -1,6 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { assetPicture, assetPictures } from './asset_pictures';
+
 const root = path.join(__dirname, '../..');
 
 /** Width and height from a PNG's header, or undefined when the file is not a PNG. */
@@ -39,6 +41,19 @@ const pictures: [string, number, number][] = [
 ];
 
 describe('the pictures the app names', () => {
+  it('ships exactly these pictures for lookup by name', () => {
+    expect(Object.keys(assetPictures).sort()).toEqual(pictures.map(([name]) => name).sort());
+  });
+
+  it.each([
+    ['assets/drawer_news.png', true],
+    ['assets/drawer_news.PNG', false],
+    ['drawer_news.png', false],
+    ['assets/toString', false],
+  ])('looks up %s by its exact name: found %s', (name, found) => {
+    expect(assetPicture(name) !== undefined).toBe(found);
+  });
+
   it.each(pictures)('%s is a PNG of %i×%i with denser files to scale', (name, width, height) => {
     const file = path.join(root, name);
     expect(pngSize(file)).toEqual([width, height]);
