@@ -49,7 +49,7 @@ const DEFAULT_DEPS: GatewayDeps = {
 };
 
 /** Cached answers older than this are never served (seven days). */
-export const MAX_AGE_MINUTES = 10080;
+const MAX_AGE_MINUTES = 10080;
 
 /** Error messages that say nothing the form does not already show. */
 const SILENT_MESSAGES: ReadonlySet<string> = new Set([

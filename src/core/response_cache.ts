@@ -5,13 +5,13 @@ import type { PreferenceStore } from './preference_store';
 // text. Parsing and re-writing a megabyte of JSON on every read would make each hit
 // cost as much as the whole cache, so this module keeps a parsed index of that text:
 // built on first use, dropped whenever anyone else writes or removes the key, and
-// written back behind the callers, one write at a time with bursts coalesced.
+// handed back to the store behind the callers, at most once per interval.
 //
 // Every read and every change of the index is one synchronous step, so calls that
 // are in flight together never lose each other's entries.
 
 export const CACHED_DATA = 'cachedData';
-export const CACHE_STATS = 'cacheStats';
+const CACHE_STATS = 'cacheStats';
 
 /** Least time between two writes of the whole list. */
 export const WRITE_INTERVAL_MS = 500;
