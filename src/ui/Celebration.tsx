@@ -5,11 +5,7 @@ import LottieView from 'lottie-react-native';
 import { StyleSheet, View } from 'react-native';
 
 import confetti from '../../assets/53513-confetti.json';
-import { CELEBRATION_MS, useCelebrationClock } from './celebration_clock';
-
-export interface CelebrationProps {
-  onFinished: () => void;
-}
+import { CELEBRATION_MS, useCelebrationClock, type CelebrationProps } from './celebration_clock';
 
 export function Celebration({ onFinished }: CelebrationProps) {
   const { onLoaded, onFailed } = useCelebrationClock(onFinished);

@@ -5,9 +5,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import confetti from '../../assets/53513-confetti.json';
-import { CELEBRATION_MS, useCelebrationClock } from './celebration_clock';
+import { CELEBRATION_MS, useCelebrationClock, type CelebrationProps } from './celebration_clock';
 import { DotLottieReact, type DotLottie, type Layout } from './dotlottie.web';
-import type { CelebrationProps } from './Celebration';
 
 const fileMs = ((confetti.op - confetti.ip) / confetti.fr) * 1000;
 const layout: Layout = { fit: 'cover', align: [0.5, 0.5] };

@@ -29,8 +29,8 @@ export function HtmlView({ html, bodyStyle, onLinkPress }: HtmlViewProps) {
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({
       a: {
-        // The href as written: the normalised one re-encodes the app's own link forms
-        // (a JSON object after "post://").
+        // The href as written: the normalised one changes the app's own link forms
+        // ("pmrapp://Coupons" gains a trailing slash and names no route).
         onPress: (_event, _normalizedHref, attributes) => {
           const href = attributes.href;
           if (typeof href === 'string' && href !== '') onLinkPress(href);

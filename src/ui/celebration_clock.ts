@@ -7,6 +7,11 @@ import { textOf, wlog } from '../core/app_support';
 
 export const CELEBRATION_MS = 3000;
 
+export interface CelebrationProps {
+  /** Called when the layer is done; closes the route it is shown in. */
+  onFinished: () => void;
+}
+
 export function useCelebrationClock(onFinished: () => void): {
   onLoaded: () => void;
   onFailed: (error: unknown) => void;
