@@ -192,7 +192,7 @@ describe('writes', () => {
 });
 
 describe('failed persists', () => {
-  it('keep memory, wait, and are retried with the next write of any key', async () => {
+  it('keep memory, release the caller, and are retried with the next write of any key', async () => {
     const storage = new FakeStorage();
     const store = await PreferenceStore.open(storage);
     storage.failNextWrites(1);
@@ -200,12 +200,11 @@ describe('failed persists', () => {
     await settle();
     expect(storage.rows.has('barcode')).toBe(false);
     expect(store.read('barcode')).toBe('12345');
-    expect(barcode.done).toBe(false);
+    expect(barcode.done).toBe(true);
     expect(logged()).toContain('persisting "barcode" failed');
     await store.setInt('couponNr', 2);
     await settle();
     expect(storage.rows.get('barcode')).toBe(stored('text', '12345'));
-    expect(barcode.done).toBe(true);
   });
 
   it('are retried by flush, which rejects while storage keeps failing', async () => {

@@ -117,8 +117,10 @@ function decodeEntry(key: string, text: string): Entry | undefined {
  * the truth. Persisting runs behind, one key at a time in the order the keys were
  * changed: a key changed again before its turn is written once with its last value,
  * and a key's writes never overtake each other. A write's promise resolves once
- * that value, or a later one of the same key, is persisted. A failed persist is
- * logged and retried at the next write or flush; until then the promise waits.
+ * that value, or a later one of the same key, is persisted, or once persisting it
+ * has failed: a failure is logged, the value stays in memory and is retried at the
+ * next write or flush, and no caller is left waiting on broken storage (`flush`
+ * is the one call that reports it).
  */
 export class PreferenceStore {
   private readonly pending = new Map<string, PendingWrite>();
@@ -294,6 +296,7 @@ export class PreferenceStore {
         wlog(`preferences: persisting "${key}" failed, kept in memory for a retry: ${textOf(error)}`);
         failed.set(key, write.seq);
         if (!this.pending.has(key)) this.pending.set(key, write);
+        this.release(key, write.seq);
       } finally {
         this.inFlight = undefined;
       }
