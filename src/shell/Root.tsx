@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { palette } from '../core/global_variables';
 import { useAppFonts } from '../ui/fonts';
-import { DIALOG_ROUTE, navigationRef, type RootParamList } from './navigation';
+import { DIALOG_ROUTE, navigationRef, onNavigationReady, type RootParamList } from './navigation';
 import { FIRST_ROUTE, internalScreens, namedRoutes, routeOptions } from './routes';
 
 const Stack = createStackNavigator<RootParamList>();
@@ -27,7 +27,12 @@ export function Root() {
         {fontsReady && (
           // No URL linking: the address bar belongs to the incoming-link handling. The
           // page keeps its own title rather than taking route names.
-          <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            documentTitle={{ enabled: false }}
+            onReady={onNavigationReady}
+          >
             <Stack.Navigator initialRouteName={FIRST_ROUTE} screenOptions={routeOptions}>
               {namedRoutes.map(({ name, component }) => (
                 <Stack.Screen key={name} name={name} component={component} />

@@ -53,6 +53,15 @@ describe('openRoute', () => {
   });
 });
 
+describe('before the container is ready', () => {
+  it('keeps what is opened and opens it, in order, once the container is ready', async () => {
+    void showDialog(() => <Text>Early</Text>);
+    openRoute('/HomeScreen', 'push');
+    await renderRoot();
+    expect(stackNames()).toEqual(['/HomeScreen', '#Dialog', '/HomeScreen']);
+  });
+});
+
 describe('showDialog', () => {
   it('resolves with the result the dialog closes with, once its route has gone', async () => {
     await renderRoot();

@@ -23,16 +23,30 @@ export type RootParamList = Record<RouteName, undefined> & InternalParamList;
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
+// The first screen's effects run before the container reports that it is ready, so
+// what they open waits for that moment instead of being lost.
+const waitingForReady: (() => void)[] = [];
+
+function whenReady(action: () => void): void {
+  if (navigationRef.isReady()) action();
+  else waitingForReady.push(action);
+}
+
+/** The container's onReady: runs, in order, what was opened before it was ready. */
+export function onNavigationReady(): void {
+  for (const action of waitingForReady.splice(0)) action();
+}
+
 function isRouteName(name: string): name is RouteName {
   return name.startsWith('/');
 }
 
 /** Opens a route of the table by its exact name; a name the table lacks only writes a log line. */
 export function openRoute(name: string, mode: OpenMode = 'push'): void {
-  if (!navigationRef.isReady()) {
-    wlog(`openRoute ${name}: navigation is not ready`, 'navigation');
-    return;
-  }
+  whenReady(() => openReadyRoute(name, mode));
+}
+
+function openReadyRoute(name: string, mode: OpenMode): void {
   const known = navigationRef.getRootState()?.routeNames ?? [];
   if (!isRouteName(name) || !known.includes(name)) {
     wlog(`openRoute: no route named "${name}"`, 'navigation');
@@ -53,11 +67,7 @@ export function openRoute(name: string, mode: OpenMode = 'push'): void {
 
 /** Opens a screen that takes arguments, by its internal name. */
 export function pushScreen<K extends keyof InternalParamList>(name: K, params: InternalParamList[K]): void {
-  if (!navigationRef.isReady()) {
-    wlog(`pushScreen ${name}: navigation is not ready`, 'navigation');
-    return;
-  }
-  navigationRef.dispatch(StackActions.push(name, params));
+  whenReady(() => navigationRef.dispatch(StackActions.push(name, params)));
 }
 
 export function goBack(): void {
@@ -97,11 +107,6 @@ function stackHolds(
  */
 export function showDialog<R = void>(render: DialogRender<R>): Promise<R | undefined> {
   return new Promise((resolve) => {
-    if (!navigationRef.isReady()) {
-      wlog('showDialog: navigation is not ready', 'navigation');
-      resolve(undefined);
-      return;
-    }
     lastDialogId += 1;
     const dialogId = `dialog-${lastDialogId}`;
     const dialog: OpenDialog = { render, result: undefined, closing: false };
