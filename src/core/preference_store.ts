@@ -313,16 +313,31 @@ export class PreferenceStore {
 }
 
 let shared: Promise<PreferenceStore> | undefined;
+let opened: PreferenceStore | undefined;
 
 /** The app's one preference store over the platform's storage, opened at the first call. */
 export function getPreferenceStore(): Promise<PreferenceStore> {
   if (!shared) {
     const opening = PreferenceStore.open(platformStorage);
     shared = opening;
+    opening.then(
+      (store) => {
+        if (shared === opening) opened = store;
+      },
+      () => undefined,
+    );
     opening.catch((error: unknown) => {
       wlog(`preferences: could not be loaded: ${textOf(error)}`);
       if (shared === opening) shared = undefined;
     });
   }
   return shared;
+}
+
+/**
+ * The shared store once it has opened, for code that must answer while rendering;
+ * undefined before start-up has opened it.
+ */
+export function openedPreferenceStore(): PreferenceStore | undefined {
+  return opened;
 }
