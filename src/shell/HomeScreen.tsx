@@ -1,24 +1,17 @@
-// The home route. Until its page frame and content are built, it shows its title only.
+// The home route in its page frame. Its own content (name, points, news) comes later.
 
-import { useTheme } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../core/global_variables';
-import { fk } from '../core/translation_table';
-import { fontFamily } from '../ui/fonts';
+import { PageFrame } from './PageFrame';
 
 export function HomeScreen() {
-  const { colors } = useTheme();
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]} testID="home-screen">
-      <Text style={styles.title} accessibilityRole="header">
-        {fk('HomeScreen.Title.Label')}
-      </Text>
+    <View style={styles.screen} testID="home-screen">
+      <PageFrame routeName="/HomeScreen">
+        <View />
+      </PageFrame>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: fontFamily.bold, fontSize: 22, color: palette.gbDialogTextColor },
-});
+const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -1,0 +1,75 @@
+// The frame of every main screen: the header at the top with the menu glyph over its
+// top-left corner, the screen's body, and the bottom bar with the floating button in its
+// notch. The glyph opens the side drawer, an overlay mounted anew on every opening.
+
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Translations } from '../core/translations';
+import { PelMoraIcons } from '../ui/icons/pelmora_icons';
+import { isLandscape } from './header_rules';
+import { BottomMenu } from './menus/bottom_menu';
+import { DuqMenuDrawer } from './menus/menu_drawer';
+import { MenuFloatingButton } from './menus/menu_floating_button';
+import { QemHeaderBig } from './qem_headers';
+
+export interface PageFrameProps {
+  /** The screen's route name: the header's title, the highlighted bar item and the drawer's own entry. */
+  routeName: string;
+  /** The bar's route where it differs from the screen's (the receipts screen highlights points expiry). */
+  barRouteName?: string;
+  /** 'screen': the drawer knows this screen; 'anonymous': it is offered without a route name; 'none': no drawer. */
+  drawer?: 'screen' | 'anonymous' | 'none';
+  /** The screen's own header; by default the big title header with the inbox icon. */
+  header?: ReactNode;
+  children: ReactNode;
+}
+
+export function PageFrame({ routeName, barRouteName, drawer = 'screen', header, children }: PageFrameProps) {
+  const { width, height } = useWindowDimensions();
+  const landscape = isLandscape(width, height);
+  // A new key per opening mounts the drawer afresh, so it loads its menu every time.
+  const [drawerOpening, setDrawerOpening] = useState(0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  return (
+    <View style={styles.page} testID={`page-${routeName}`}>
+      <View>
+        {header ?? (
+          <QemHeaderBig backTitle="" headerType={1} basketType={0} routeName={routeName} showInbox />
+        )}
+        {drawer !== 'none' && (
+          <Pressable
+            style={[styles.menuGlyph, landscape ? styles.menuGlyphLandscape : styles.menuGlyphPortrait]}
+            onPress={() => {
+              setDrawerOpening((count) => count + 1);
+              setDrawerOpen(true);
+            }}
+            accessibilityRole="button"
+            accessibilityLabel={Translations._instance.fk('Accessibility.Menu.Open')}
+            testID="menu-open"
+          >
+            <PelMoraIcons name="menu" size={30} color="#FFFFFF" />
+          </Pressable>
+        )}
+      </View>
+      <View style={styles.body}>{children}</View>
+      <BottomMenu routeName={barRouteName ?? routeName} floatingButton={<MenuFloatingButton routeName={routeName} />} />
+      {drawerOpen && (
+        <DuqMenuDrawer
+          key={drawerOpening}
+          routeName={drawer === 'screen' ? routeName : undefined}
+          onClose={() => setDrawerOpen(false)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  menuGlyph: { position: 'absolute', left: 16, padding: 4 },
+  menuGlyphPortrait: { top: 36 },
+  menuGlyphLandscape: { top: 26 },
+});

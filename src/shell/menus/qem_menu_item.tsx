@@ -1,0 +1,57 @@
+// A card-style menu row: an icon in a circle, a bold title and an arrow; a tap anywhere runs `onTap`.
+
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { palette } from '../../core/global_variables';
+import { fontFamily } from '../../ui/fonts';
+import { PelMoraIcons } from '../../ui/icons/pelmora_icons';
+import { MenuIcon } from './menu_icon';
+
+const TITLE_COLOR = '#231F20';
+
+export interface QemMenuItemProps {
+  /** Key into `menuIcons`. */
+  icon: string;
+  iconBackColor: string;
+  iconColor: string;
+  title: string;
+  backColor: string;
+  onTap: () => void;
+}
+
+export function QemMenuItem({ icon, iconBackColor, iconColor, title, backColor, onTap }: QemMenuItemProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <Pressable
+      style={[styles.card, { backgroundColor: backColor }]}
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
+      <View style={[styles.circle, { backgroundColor: iconBackColor }]}>
+        <MenuIcon iconKey={icon} size={24} color={iconColor} />
+      </View>
+      <Text style={[styles.title, { width: width - 176 }]}>{title}</Text>
+      <PelMoraIcons name="arrow" size={20} color={palette.gbQemMenuArrowNewsColor} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: 80,
+    marginTop: 15,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 16,
+    shadowColor: '#9E9E9E',
+    shadowOffset: { width: 1, height: 1 },
+    shadowRadius: 3,
+    shadowOpacity: 1,
+    elevation: 3,
+  },
+  circle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  title: { fontFamily: fontFamily.bold, fontSize: 16, color: TITLE_COLOR },
+});
