@@ -16,18 +16,20 @@ export const FOOTER_MENU: JsonObject[] = [
 ];
 
 export const DRAWER_MENU: JsonObject[] = [
-  { action: '/CouponsCatalog', icon: 'coins_icon.png', label: 'Gift catalogue' },
+  // The first row shows its picture in its own colours; the drawer tints the others white.
+  { action: '/CouponsCatalog', icon: 'drawer_gift.png', label: 'Gift catalogue' },
   { action: '/HomeScreen', icon: 'pocetna', label: 'Home' },
+  { action: '/BarcodeShow', icon: 'drawer_card.png', label: 'My card' },
   { action: '/CustomerPortal', icon: 'korisnicki_portal', label: 'Member services' },
   { action: '/PurchasesList', icon: 'pregled_kupovina', label: 'My purchases' },
-  { action: '/Inbox', icon: 'inbox_icon.png', label: 'Inbox' },
+  { action: '/Inbox', icon: 'drawer_news.png', label: 'Inbox' },
   { action: '/Locations', icon: 'lokacija', label: 'Our stores' },
   { action: '/MyProfile', icon: 'male_profil', label: 'My profile' },
   { action: '/Contact', icon: 'telefon_kontakt', label: 'Contact' },
-  { action: '/PrivacyPolicy', icon: 'politika_privatnosti___meni', label: 'Privacy policy' },
+  { action: '/PrivacyPolicy', icon: 'drawer_info.png', label: 'Privacy policy' },
   {
     action: 'https://shop.pelmora.example/account?card={barcode}&email={email}',
-    icon: 'shopping_cart',
+    icon: 'drawer_shop.png',
     label: 'Online shop',
   },
   {

@@ -56,6 +56,14 @@ const API_FIELDS: Record<string, string> = {
 };
 
 const SCREEN_TEXTS: Record<string, string> = {
+  'Accessibility.Back.Label': 'Back',
+  'Accessibility.Menu.Close': 'Close the menu',
+  'Accessibility.Menu.Open': 'Open the menu',
+  'Accessibility.Shop.Basket': 'Basket',
+  'Accessibility.Shop.Favorites': 'Favourites',
+  'Accessibility.Shop.Search': 'Search the shop',
+  'Accessibility.Social.Facebook': 'Our Facebook page',
+  'Accessibility.Social.Instagram': 'Our Instagram page',
   'ActivationError.Dialog.Close': 'Close',
   'ActivationError.Dialog.Row0': 'Your account could not be activated.',
   'ActivationError.Dialog.Row1': 'The link may have been used already or may have expired.',
