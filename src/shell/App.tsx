@@ -1,10 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { registerSecrets, wlog } from '../core/app_support';
 import { palette } from '../core/global_variables';
 import { loadSettings } from '../core/settings';
-import { Root } from './Root';
+import { initPushClient } from '../messaging/firebase';
+import { PelMora } from './Root';
 
 const settings = loadSettings();
 if (settings.ok) {
@@ -27,12 +29,21 @@ function SettingsProblem({ problems }: { problems: string[] }) {
   );
 }
 
+/**
+ * The app: the push client is connected first, then the root is shown; a push client
+ * that fails or takes too long holds the root back no longer than a few seconds.
+ */
 export default function App() {
+  const [pushSettled, setPushSettled] = useState(false);
+  useEffect(() => {
+    if (settings.ok) void initPushClient().then(() => setPushSettled(true));
+  }, []);
+
   if (!settings.ok) return <SettingsProblem problems={settings.problems} />;
   return (
     <View style={styles.root} testID="app-root">
       <StatusBar style="light" />
-      <Root />
+      {pushSettled && <PelMora />}
     </View>
   );
 }

@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { palette } from '../core/global_variables';
 import { useAppFonts } from '../ui/fonts';
-import { DIALOG_ROUTE, navigationRef, onNavigationReady, type RootParamList } from './navigation';
+import { DIALOG_ROUTE, navigationRef, onNavigationReady, SPLASH_ROUTE, type RootParamList } from './navigation';
 import { FIRST_ROUTE, internalScreens, namedRoutes, routeOptions } from './routes';
 
 const Stack = createStackNavigator<RootParamList>();
@@ -19,25 +19,40 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: palette.gbDefaultPrimaryColor, background: '#FFFFFF' },
 };
 
-export function Root() {
+/** The app's name, also the page title on the web. */
+const APP_TITLE = 'PelMora';
+
+interface PelMoraProps {
+  /** The first screen: the splash, unless a test starts elsewhere. */
+  initialRoute?: keyof RootParamList;
+}
+
+/**
+ * The root: title, theme and the route table. Every visible text comes from the
+ * translation catalogue, in English (United States) whatever the device language.
+ */
+export function PelMora({ initialRoute = FIRST_ROUTE }: PelMoraProps) {
   const fontsReady = useAppFonts();
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         {fontsReady && (
           // No URL linking: the address bar belongs to the incoming-link handling. The
-          // page keeps its own title rather than taking route names.
+          // page keeps the app's title rather than taking route names.
           <NavigationContainer
             ref={navigationRef}
             theme={theme}
-            documentTitle={{ enabled: false }}
+            documentTitle={{ formatter: () => APP_TITLE }}
             onReady={onNavigationReady}
           >
-            <Stack.Navigator initialRouteName={FIRST_ROUTE} screenOptions={routeOptions}>
+            <Stack.Navigator initialRouteName={initialRoute} screenOptions={routeOptions}>
               {namedRoutes.map(({ name, component }) => (
                 <Stack.Screen key={name} name={name} component={component} />
               ))}
+              <Stack.Screen name={SPLASH_ROUTE} component={internalScreens[SPLASH_ROUTE]} />
               <Stack.Screen name={DIALOG_ROUTE} component={internalScreens[DIALOG_ROUTE]} />
+              <Stack.Screen name="#ActivationWithPIN" component={internalScreens['#ActivationWithPIN']} />
+              <Stack.Screen name="#ResetPassword" component={internalScreens['#ResetPassword']} />
             </Stack.Navigator>
           </NavigationContainer>
         )}

@@ -3,14 +3,14 @@ import { Pressable, Text } from 'react-native';
 
 import { Celebration } from '../ui/Celebration';
 import { navigationRef, openRoute, showDialog } from './navigation';
-import { Root } from './Root';
+import { PelMora } from './Root';
 
 function stackNames(): string[] {
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
 async function renderRoot() {
-  render(<Root />);
+  render(<PelMora initialRoute="/HomeScreen" />);
   // The first render loads the navigator's modules, which can take a while on a busy machine.
   await screen.findByTestId('home-screen', {}, { timeout: 5000 });
 }

@@ -13,10 +13,13 @@ export type OpenMode = 'push' | 'replace' | 'reset';
 export type RouteName = `/${string}`;
 
 export const DIALOG_ROUTE = '#Dialog';
+/** The first screen, which no link can open again. */
+export const SPLASH_ROUTE = '#SplashScreen';
 
-/** Screens that take arguments, under internal names that no route name can reach. */
+/** Screens that take arguments, and the splash, under internal names that no route name can reach. */
 export type InternalParamList = {
   [DIALOG_ROUTE]: { dialogId: string };
+  [SPLASH_ROUTE]: undefined;
 };
 
 export type RootParamList = Record<RouteName, undefined> & InternalParamList;

@@ -13,12 +13,14 @@ import { HomeScreen } from './HomeScreen';
 import {
   DIALOG_ROUTE,
   dialogContent,
+  SPLASH_ROUTE,
   type InternalParamList,
   type RootParamList,
   type RouteName,
 } from './navigation';
+import { SplashScreen } from './SplashScreen';
 
-export const FIRST_ROUTE: RouteName = '/HomeScreen';
+export const FIRST_ROUTE: keyof RootParamList = SPLASH_ROUTE;
 
 export const namedRoutes: readonly { name: RouteName; component: ComponentType }[] = [
   { name: '/HomeScreen', component: HomeScreen },
@@ -38,6 +40,7 @@ export const internalScreens: {
   [K in keyof InternalParamList]: ComponentType<StackScreenProps<RootParamList, K>>;
 } = {
   [DIALOG_ROUTE]: DialogRoute,
+  [SPLASH_ROUTE]: SplashScreen,
 };
 
 const fadeIn: StackCardStyleInterpolator = ({ current }) => ({ cardStyle: { opacity: current.progress } });

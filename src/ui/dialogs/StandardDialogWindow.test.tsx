@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { navigationRef, showDialog } from '../../shell/navigation';
-import { Root } from '../../shell/Root';
+import { PelMora } from '../../shell/Root';
 import { StandardDialogWindow, type StandardDialogFields } from './StandardDialogWindow';
 
 function stackNames(): string[] {
@@ -9,7 +9,7 @@ function stackNames(): string[] {
 }
 
 async function openDialog(fields: Partial<StandardDialogFields>): Promise<() => boolean> {
-  render(<Root />);
+  render(<PelMora initialRoute="/HomeScreen" />);
   await screen.findByTestId('home-screen', {}, { timeout: 5000 });
   let closed = false;
   act(() => {

@@ -1,0 +1,4 @@
+export interface SplashAnimationProps {
+  width: number;
+  height: number;
+}
