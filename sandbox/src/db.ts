@@ -70,10 +70,12 @@ CREATE TABLE IF NOT EXISTS purchase_items (id INTEGER PRIMARY KEY, ticket_id TEX
 CREATE TABLE IF NOT EXISTS points_batches (id INTEGER PRIMARY KEY, member_id INTEGER NOT NULL REFERENCES members(id), points TEXT NOT NULL, purchasedate TEXT NOT NULL, expiredate TEXT NOT NULL, expires_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS inbox (id INTEGER PRIMARY KEY, member_id INTEGER NOT NULL REFERENCES members(id), title TEXT NOT NULL, sent_at INTEGER NOT NULL, excerpt TEXT NOT NULL, body TEXT NOT NULL, img TEXT, status TEXT NOT NULL CHECK (status IN ('POSLATO', 'OTVORENO', 'OBRISANO')));
 CREATE TABLE IF NOT EXISTS devices (device_id TEXT PRIMARY KEY, barcode TEXT NOT NULL, token TEXT NOT NULL, platform TEXT NOT NULL, updated_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS receipts (id INTEGER PRIMARY KEY, member_id INTEGER NOT NULL REFERENCES members(id), object_name TEXT NOT NULL UNIQUE, status TEXT NOT NULL, uploaded_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS outbox (id INTEGER PRIMARY KEY, recipient TEXT NOT NULL, subject TEXT NOT NULL, text TEXT NOT NULL, html TEXT, links TEXT NOT NULL, pin TEXT, created_at INTEGER NOT NULL);
 `;
 
 const TABLES = [
+  'receipts',
   'outbox',
   'devices',
   'inbox',

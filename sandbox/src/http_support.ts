@@ -92,6 +92,7 @@ export function expandAddresses<T>(value: T, addresses: Addresses): T {
 
 export const API_PREFIX = '/api/v1';
 
+/** May answer at once or later (a promise). */
 export type PathHandler = (body: Body, request: FastifyRequest) => unknown;
 
 /** Registers a POST path under the API base; the answer's stored placeholders are filled in. */
@@ -102,7 +103,7 @@ export function postPath(
   handler: PathHandler,
 ): void {
   app.post(`${API_PREFIX}${path}`, async (request, reply) => {
-    const answer = handler(asBody(request.body), request);
+    const answer = await handler(asBody(request.body), request);
     return reply.code(200).send(expandAddresses(answer, context.addresses));
   });
 }

@@ -6,8 +6,11 @@ import { SETTING_VARIABLES, type Settings } from '../../src/core/settings_schema
 import { randomAlphanumeric, randomDigits } from './crypto';
 import { isSeeded, openDatabase } from './db';
 import type { SandboxContext, Secrets } from './http_support';
+import { registerPushPaths } from './routes/push';
+import { registerReceiptPaths } from './routes/receipts';
 import { loadSeed } from './seed_loader';
 import { buildServer, type ServerOptions } from './server';
+import { startObjectStore, type ObjectStore } from './store/object_store';
 
 export interface SandboxOptions extends ServerOptions {
   port: number;
@@ -23,6 +26,7 @@ export interface RunningSandbox {
   app: FastifyInstance;
   context: SandboxContext;
   origin: string;
+  store: ObjectStore;
   close: () => Promise<void>;
 }
 
@@ -68,7 +72,7 @@ export function deleteDatabase(dataDir: string): void {
     rmSync(join(dataDir, `${DATABASE_FILE}${suffix}`), { force: true });
 }
 
-export function appSettings(context: SandboxContext, s3Origin: string): Settings {
+export function appSettings(context: SandboxContext, s3Origin: string, origin: string): Settings {
   return {
     apiBaseUrl: context.addresses.apiBase,
     apiKey: context.secrets.apiKey,
@@ -79,6 +83,7 @@ export function appSettings(context: SandboxContext, s3Origin: string): Settings
     publicFileHost: context.addresses.fileHost,
     facebookUrl: 'https://www.facebook.com/pelmora.club',
     instagramUrl: 'https://www.instagram.com/pelmora.club',
+    pushStreamUrl: `${origin}/dev/push/stream`,
   };
 }
 
@@ -95,34 +100,54 @@ function writeSettingsFile(file: string, settings: Settings): void {
 export async function startSandbox(options: SandboxOptions): Promise<RunningSandbox> {
   mkdirSync(options.dataDir, { recursive: true });
   const secrets = loadOrCreateSecrets(options.dataDir);
+  const store = await startObjectStore({
+    port: options.s3Port,
+    dataDir: options.dataDir,
+    credentials: { accessKeyId: secrets.objectStoreAccessKey, secretAccessKey: secrets.objectStoreSecretKey },
+    webOrigin: options.webOrigin,
+  });
   const db = openDatabase(join(options.dataDir, DATABASE_FILE));
-  const s3Origin = `http://127.0.0.1:${options.s3Port}`;
   const context: SandboxContext = {
     db,
     secrets,
-    addresses: { apiBase: '', fileHost: s3Origin, webOrigin: options.webOrigin },
+    addresses: { apiBase: '', fileHost: store.origin, webOrigin: options.webOrigin },
     now: options.now ?? Date.now,
   };
-  if (!isSeeded(db)) loadSeed(context);
-  const app = await buildServer(context, options);
+  const stopStorage = async () => {
+    db.close();
+    await store.close();
+  };
+  let app: FastifyInstance | undefined;
   try {
+    if (!isSeeded(db)) loadSeed(context);
+    app = await buildServer(context, {
+      extraRoutes: [
+        (server) => registerReceiptPaths(server, context, store.objectExists),
+        registerPushPaths,
+        ...(options.extraRoutes ?? []),
+      ],
+    });
     await app.listen({ host: '127.0.0.1', port: options.port });
   } catch (error) {
-    db.close();
+    await app?.close();
+    await stopStorage();
     throw error;
   }
-  const address = app.server.address();
+  const server = app;
+  const address = server.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const origin = `http://127.0.0.1:${port}`;
   context.addresses.apiBase = `${origin}/api/v1`;
-  if (options.settingsFile) writeSettingsFile(options.settingsFile, appSettings(context, s3Origin));
+  if (options.settingsFile)
+    writeSettingsFile(options.settingsFile, appSettings(context, store.origin, origin));
   return {
-    app,
+    app: server,
     context,
     origin,
+    store,
     close: async () => {
-      await app.close();
-      db.close();
+      await server.close();
+      await stopStorage();
     },
   };
 }

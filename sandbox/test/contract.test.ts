@@ -245,8 +245,11 @@ describe('backend paths answer what the app reads', () => {
 
   test('pictures are addresses on the public file host in the bucket', async () => {
     const gifts = list((await sb.post('/coupons-gift')).json).map(record);
-    for (const gift of gifts)
-      assert.match(String(gift.image_url), /^http:\/\/127\.0\.0\.1:18788\/fortelo\/[\w.-]+$/);
+    const prefix = `${sb.sandbox.store.origin}/fortelo/`;
+    for (const gift of gifts) {
+      assert.ok(String(gift.image_url).startsWith(prefix), String(gift.image_url));
+      assert.match(String(gift.image_url).slice(prefix.length), /^[\w.-]+$/);
+    }
     const url = String(gifts[0]?.url);
     assert.ok(url.startsWith('post://'));
     const request = record(JSON.parse(url.slice('post://'.length)));

@@ -40,7 +40,7 @@ export async function startTestSandbox(settingsFile?: string): Promise<TestSandb
   const clock = { now: Date.UTC(2026, 11, 1, 9, 0, 0) };
   const sandbox = await startSandbox({
     port: 0,
-    s3Port: 18788,
+    s3Port: 0,
     dataDir: join(dataDir, 'data'),
     settingsFile,
     webOrigin: WEB_ORIGIN,

@@ -15,7 +15,7 @@ describe('start-up', () => {
     const settingsFile = join(dir, 'settings.json');
     const options = {
       port: 0,
-      s3Port: 18788,
+      s3Port: 0,
       dataDir: join(dir, 'data'),
       settingsFile,
       webOrigin: 'http://127.0.0.1:18081',
@@ -26,7 +26,10 @@ describe('start-up', () => {
       const check = checkSettings(settingsFromVariables(written));
       assert.ok(check.ok, JSON.stringify(check));
       assert.equal(written.PELMORA_API_BASE_URL, `${first.origin}/api/v1`);
-      assert.equal(written.PELMORA_PUBLIC_FILE_HOST, 'http://127.0.0.1:18788');
+      assert.equal(written.PELMORA_PUBLIC_FILE_HOST, first.store.origin);
+      assert.equal(written.PELMORA_OBJECT_STORE_ENDPOINT, first.store.origin);
+      assert.match(first.store.origin, /^http:\/\/127\.0\.0\.1:\d+$/);
+      assert.equal(written.PELMORA_PUSH_STREAM_URL, `${first.origin}/dev/push/stream`);
       const response = await fetch(`${first.origin}/api/v1/translations`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', accept: 'application/json' },
@@ -53,6 +56,8 @@ describe('start-up', () => {
         'tsx',
         'sandbox/src/main.ts',
         '--port',
+        '0',
+        '--s3-port',
         '0',
         '--data',
         join(dir, 'data'),

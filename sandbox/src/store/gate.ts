@@ -1,0 +1,179 @@
+// The policy in front of the local S3 server. The server itself passes unsigned requests
+// through and lets every key do everything, so this gate decides: signatures are checked
+// against the sandbox's key pair; anonymous callers may only read objects of the public
+// bucket; the key may head the bucket and head, get and put its objects, nothing else.
+// Answers carry CORS headers for the web app's origin, and the gate answers preflights.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { checkSignature, type StoreCredentials, type StoreRequest } from './signature';
+
+export interface GateOptions {
+  bucket: string;
+  credentials: StoreCredentials;
+  webOrigin: string;
+  /** The S3 server's request handler that allowed requests go on to. */
+  forward: (request: IncomingMessage, response: ServerResponse) => void;
+  now?: () => number;
+}
+
+const ALLOWED_METHODS = ['GET', 'HEAD', 'PUT'];
+const EXPOSED_HEADERS = 'ETag, Content-Length, Content-Type, Last-Modified, x-amz-request-id';
+const PREFLIGHT_MAX_AGE_SECONDS = '600';
+
+function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function sendError(
+  request: IncomingMessage,
+  response: ServerResponse,
+  status: number,
+  code: string,
+  message: string,
+): void {
+  const resource = (request.url ?? '/').split('?')[0] ?? '/';
+  const body = `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${escapeXml(code)}</Code><Message>${escapeXml(message)}</Message><Resource>${escapeXml(resource)}</Resource></Error>`;
+  response.statusCode = status;
+  response.setHeader('Content-Type', 'application/xml');
+  response.setHeader('Content-Length', Buffer.byteLength(body));
+  response.end(request.method === 'HEAD' ? undefined : body);
+}
+
+function denied(request: IncomingMessage, response: ServerResponse, message: string): void {
+  sendError(request, response, 403, 'AccessDenied', message);
+}
+
+/** The raw query of a request, decoded; repeated names give lists. */
+export function parseQuery(search: string): Record<string, string | string[]> {
+  const query: Record<string, string | string[]> = {};
+  for (const part of search.split('&')) {
+    if (part === '') continue;
+    const at = part.indexOf('=');
+    const name = decodeURIComponent(at < 0 ? part : part.slice(0, at));
+    const value = at < 0 ? '' : decodeURIComponent(part.slice(at + 1));
+    const existing = query[name];
+    query[name] =
+      existing === undefined ? value : [...(Array.isArray(existing) ? existing : [existing]), value];
+  }
+  return query;
+}
+
+type Target =
+  | { kind: 'service' }
+  | { kind: 'bucket'; bucket: string }
+  | { kind: 'object'; bucket: string; key: string }
+  | { kind: 'invalid' };
+
+/** What a path names. Keys with empty, "." or ".." segments are refused: objects are files here. */
+function targetOf(path: string): Target {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return { kind: 'invalid' };
+  }
+  if (decoded === '/') return { kind: 'service' };
+  const slash = decoded.indexOf('/', 1);
+  const bucket = decoded.slice(1, slash < 0 ? undefined : slash);
+  const key = slash < 0 ? '' : decoded.slice(slash + 1);
+  if (key === '') return { kind: 'bucket', bucket };
+  const segments = key.split('/');
+  if (segments.some((segment) => segment === '' || segment === '.' || segment === '..') || /[\\\0]/.test(key))
+    return { kind: 'invalid' };
+  return { kind: 'object', bucket, key };
+}
+
+/** Query parameters that only carry the signature; anything else names another operation. */
+function onlySigningParameters(query: Record<string, string | string[]>): boolean {
+  return Object.keys(query).every((name) => name.toLowerCase().startsWith('x-amz-') || name === 'x-id');
+}
+
+function setCors(request: IncomingMessage, response: ServerResponse, webOrigin: string): boolean {
+  response.setHeader('Vary', 'Origin');
+  if (request.headers.origin !== webOrigin) return false;
+  response.setHeader('Access-Control-Allow-Origin', webOrigin);
+  response.setHeader('Access-Control-Expose-Headers', EXPOSED_HEADERS);
+  return true;
+}
+
+function answerPreflight(request: IncomingMessage, response: ServerResponse, options: GateOptions): void {
+  const method = String(request.headers['access-control-request-method'] ?? '').toUpperCase();
+  const target = targetOf((request.url ?? '/').split('?')[0] ?? '/');
+  const inBucket = (target.kind === 'object' || target.kind === 'bucket') && target.bucket === options.bucket;
+  if (!setCors(request, response, options.webOrigin) || !ALLOWED_METHODS.includes(method) || !inBucket) {
+    response.removeHeader('Access-Control-Allow-Origin');
+    sendError(request, response, 403, 'CORSResponse', 'This CORS request is not allowed.');
+    return;
+  }
+  response.setHeader('Access-Control-Allow-Methods', ALLOWED_METHODS.join(', '));
+  const requested = request.headers['access-control-request-headers'];
+  if (requested) response.setHeader('Access-Control-Allow-Headers', requested);
+  response.setHeader('Access-Control-Max-Age', PREFLIGHT_MAX_AGE_SECONDS);
+  response.statusCode = 204;
+  response.end();
+}
+
+export function createGate(
+  options: GateOptions,
+): (request: IncomingMessage, response: ServerResponse) => void {
+  const now = options.now ?? Date.now;
+
+  const decide = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
+    const method = request.method ?? 'GET';
+    if (method === 'OPTIONS') return answerPreflight(request, response, options);
+    setCors(request, response, options.webOrigin);
+
+    const url = request.url ?? '/';
+    const at = url.indexOf('?');
+    const path = at < 0 ? url : url.slice(0, at);
+    const headers: Record<string, string | undefined> = {};
+    for (const [name, value] of Object.entries(request.headers))
+      headers[name] = Array.isArray(value) ? value.join(', ') : value;
+
+    let query: Record<string, string | string[]>;
+    let signature;
+    try {
+      query = parseQuery(at < 0 ? '' : url.slice(at + 1));
+      const storeRequest: StoreRequest = { method, path, query, headers };
+      signature = await checkSignature(storeRequest, options.credentials, now());
+    } catch {
+      return sendError(request, response, 400, 'InvalidRequest', 'The request could not be read.');
+    }
+    if (signature.kind === 'refused')
+      return sendError(request, response, signature.status, signature.code, signature.message);
+
+    const target = targetOf(path);
+    if (target.kind === 'invalid')
+      return sendError(
+        request,
+        response,
+        400,
+        'InvalidURI',
+        'Object names may not have empty, "." or ".." parts.',
+      );
+    if (target.kind === 'service') return denied(request, response, 'Listing buckets is not allowed.');
+    if (target.bucket !== options.bucket)
+      return denied(request, response, `Only the bucket "${options.bucket}" can be used.`);
+    if (!onlySigningParameters(query))
+      return denied(request, response, 'Only plain head, get and put of objects are allowed.');
+
+    const signed = signature.kind === 'signed';
+    if (target.kind === 'bucket') {
+      if (signed && method === 'HEAD') return options.forward(request, response);
+      return denied(request, response, 'The bucket may only be checked for existence with the key.');
+    }
+    if (method === 'GET' || method === 'HEAD') return options.forward(request, response);
+    if (method !== 'PUT') return denied(request, response, 'Objects may only be read and written.');
+    if (!signed) return denied(request, response, 'Writing needs a signed request.');
+    const copies = Object.keys(query).some((name) => name.toLowerCase() === 'x-amz-copy-source');
+    if (headers['x-amz-copy-source'] !== undefined || copies)
+      return denied(request, response, 'Copying objects is not allowed.');
+    return options.forward(request, response);
+  };
+
+  return (request, response) => {
+    decide(request, response).catch(() => {
+      if (!response.headersSent) sendError(request, response, 500, 'InternalError', 'The gate failed.');
+      else response.destroy();
+    });
+  };
+}
