@@ -51,8 +51,6 @@ export function PelMora({ initialRoute = FIRST_ROUTE }: PelMoraProps) {
               ))}
               <Stack.Screen name={SPLASH_ROUTE} component={internalScreens[SPLASH_ROUTE]} />
               <Stack.Screen name={DIALOG_ROUTE} component={internalScreens[DIALOG_ROUTE]} />
-              <Stack.Screen name="#ActivationWithPIN" component={internalScreens['#ActivationWithPIN']} />
-              <Stack.Screen name="#ResetPassword" component={internalScreens['#ResetPassword']} />
             </Stack.Navigator>
           </NavigationContainer>
         )}
