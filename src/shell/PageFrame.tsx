@@ -54,7 +54,10 @@ export function PageFrame({ routeName, barRouteName, drawer = 'screen', header, 
         )}
       </View>
       <View style={styles.body}>{children}</View>
-      <BottomMenu routeName={barRouteName ?? routeName} floatingButton={<MenuFloatingButton routeName={routeName} />} />
+      <BottomMenu
+        routeName={barRouteName ?? routeName}
+        floatingButton={<MenuFloatingButton routeName={routeName} />}
+      />
       {drawerOpen && (
         <DuqMenuDrawer
           key={drawerOpening}

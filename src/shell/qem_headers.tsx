@@ -67,7 +67,11 @@ function CountBadge({ count, testID }: { count: number; testID: string }) {
 }
 
 /** The inbox icon with its unread badge; a tap opens the inbox, except on the inbox itself. */
-export function showInboxIcon(routeName: string, iconVariant: number | undefined, inboxCount: number): ReactNode {
+export function showInboxIcon(
+  routeName: string,
+  iconVariant: number | undefined,
+  inboxCount: number,
+): ReactNode {
   const onInbox = routeName === INBOX_ROUTE;
   return (
     <Pressable
@@ -79,7 +83,9 @@ export function showInboxIcon(routeName: string, iconVariant: number | undefined
       style={[styles.iconPlace, { paddingRight: inboxExtraRoom(inboxCount) }]}
     >
       <ShippedPicture name={inboxPictureName(iconVariant)} size={ICON_SIZE} />
-      {inboxBadgeShown(inboxCount, routeName) && <CountBadge count={inboxCount} testID="header-inbox-badge" />}
+      {inboxBadgeShown(inboxCount, routeName) && (
+        <CountBadge count={inboxCount} testID="header-inbox-badge" />
+      )}
     </Pressable>
   );
 }
@@ -111,7 +117,11 @@ function ShopIcon({
 }
 
 /** Search, favourites and basket (with its count), each leading to its shop route. */
-export function showBasketHeader(iconVariant: number | undefined, routeName: string, basketCount: number): ReactNode {
+export function showBasketHeader(
+  iconVariant: number | undefined,
+  routeName: string,
+  basketCount: number,
+): ReactNode {
   const pictures = shopPictureNames(iconVariant);
   return (
     <View key="shop" style={styles.iconRow} testID="header-shop">
@@ -158,7 +168,14 @@ export interface QemHeaderBigProps {
   showInbox: boolean;
 }
 
-export function QemHeaderBig({ backTitle, headerType, basketType, iconVariant, routeName, showInbox }: QemHeaderBigProps) {
+export function QemHeaderBig({
+  backTitle,
+  headerType,
+  basketType,
+  iconVariant,
+  routeName,
+  showInbox,
+}: QemHeaderBigProps) {
   const { width, height } = useWindowDimensions();
   const landscape = isLandscape(width, height);
   const data = useHeaderData(routeName, true);

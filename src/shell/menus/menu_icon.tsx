@@ -16,6 +16,7 @@ export interface MenuIconProps {
 export function MenuIcon({ iconKey, size, color, testID }: MenuIconProps) {
   const glyph = menuGlyph(iconKey);
   if (!glyph) return <View style={{ width: size, height: size }} testID={testID} />;
-  if (glyph.font === 'material') return <MaterialIcons name={glyph.name} size={size} color={color} testID={testID} />;
+  if (glyph.font === 'material')
+    return <MaterialIcons name={glyph.name} size={size} color={color} testID={testID} />;
   return <PelMoraIcons name={glyph.name} size={size} color={color} testID={testID} />;
 }

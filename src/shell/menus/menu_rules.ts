@@ -119,10 +119,7 @@ export function bottomTap(item: BottomItem, index: number, activePos: number, lo
 }
 
 export type DrawerTap =
-  | { kind: 'login' }
-  | { kind: 'link'; url: string }
-  | { kind: 'close' }
-  | { kind: 'route'; name: string };
+  { kind: 'login' } | { kind: 'link'; url: string } | { kind: 'close' } | { kind: 'route'; name: string };
 
 function containsIgnoringCase(haystack: string, needle: string): boolean {
   return haystack.toLowerCase().includes(needle);
