@@ -41,6 +41,8 @@ const PATHS = [
   '/privacy-policy',
   '/menu-user-service',
   '/user-push-register',
+  '/receipt/list',
+  '/receipt/upload',
 ];
 
 describe('request checks', () => {
@@ -112,6 +114,7 @@ describe('request checks', () => {
       'fields',
       'latitude',
       'gift_id',
+      'filename',
     ];
     for (const path of PATHS) {
       for (const member of hostile) {
