@@ -66,6 +66,11 @@ async function main(): Promise<void> {
       (login) => `  ${login.name}: ${login.email} / ${login.password} (card ${login.barcode})`,
     ),
     `E-mails the sandbox sends: ${sandbox.origin}/dev/outbox`,
+    `Object store and public file host: ${sandbox.store.origin} (bucket "fortelo")`,
+    `Push messages for the web build: POST ${sandbox.origin}/dev/push, stream ${sandbox.origin}/dev/push/stream?device_id=...`,
+    ...(sandbox.store.placeholders.length > 0
+      ? [`Seed pictures missing from assets/, stored as placeholders: ${sandbox.store.placeholders.length}`]
+      : []),
     `sandbox ready ${sandbox.origin}`,
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
