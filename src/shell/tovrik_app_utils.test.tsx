@@ -6,6 +6,7 @@ import { FakeDeviceInfo } from '../platform/device_info/fake';
 import { deviceInfo } from '../platform/device_info';
 import { http } from '../platform/http';
 import type { FakeHttpClient } from '../platform/http/fake';
+import type { HttpRequest } from '../platform/http/types';
 import { locationService } from '../platform/location';
 import type { FakeLocationService } from '../platform/location/fake';
 import { linkOpener } from '../platform/opener';
@@ -82,6 +83,11 @@ const mockedScan = jest.mocked(scanCode);
 const API = mockSettings.apiBaseUrl;
 
 let log: jest.SpyInstance;
+
+function jsonBody(request: HttpRequest | undefined): unknown {
+  const body = request?.body ?? '{}';
+  return JSON.parse(typeof body === 'string' ? body : new TextDecoder().decode(body));
+}
 
 function logText(): string {
   return log.mock.calls.map((call) => String(call[0])).join('\n');
@@ -218,7 +224,7 @@ describe('launchURL one-shot POST', () => {
     const [claim, ...refresh] = fakeHttp.requests;
     expect(claim?.url).toBe(endpoint);
     expect(claim?.headers).toMatchObject({ Accept: 'application/json', 'Content-Type': 'application/json' });
-    expect(JSON.parse(claim?.body ?? '')).toEqual({ endpoint, card: '12345678901234', n: 2 });
+    expect(jsonBody(claim)).toEqual({ endpoint, card: '12345678901234', n: 2 });
     expect(refresh.map((request) => request.url)).toEqual(
       expect.arrayContaining([`${API}/home`, `${API}/news`, `${API}/coupons`]),
     );
@@ -307,7 +313,7 @@ describe('storeTokenToBackend', () => {
     device.currentPlatform = platform;
     await resetPreferences({ barcode: '12345678901234', deviceId: 'device-1' });
     await storeTokenToBackend('tok');
-    expect(JSON.parse(fakeHttp.requests[0]?.body ?? '{}')).toMatchObject({ platform: 'IOS' });
+    expect(jsonBody(fakeHttp.requests[0])).toMatchObject({ platform: 'IOS' });
   });
 
   it.each([
@@ -342,7 +348,7 @@ describe('getFirebaseToken', () => {
     await resetPreferences({ barcode: '12345678901234', deviceId: 'device-1' });
     await getFirebaseToken();
     await settle();
-    expect(JSON.parse(fakeHttp.requests[0]?.body ?? '{}')).toMatchObject({ token });
+    expect(jsonBody(fakeHttp.requests[0])).toMatchObject({ token });
     expect(logText()).toContain('Firebase Token: fcm-01…');
     expect(logText()).not.toContain(token.slice(0, 12));
   });
