@@ -100,13 +100,22 @@ function writeSettingsFile(file: string, settings: Settings): void {
 export async function startSandbox(options: SandboxOptions): Promise<RunningSandbox> {
   mkdirSync(options.dataDir, { recursive: true });
   const secrets = loadOrCreateSecrets(options.dataDir);
-  const store = await startObjectStore({
-    port: options.s3Port,
-    dataDir: options.dataDir,
-    credentials: { accessKeyId: secrets.objectStoreAccessKey, secretAccessKey: secrets.objectStoreSecretKey },
-    webOrigin: options.webOrigin,
-  });
   const db = openDatabase(join(options.dataDir, DATABASE_FILE));
+  let store: ObjectStore;
+  try {
+    store = await startObjectStore({
+      port: options.s3Port,
+      dataDir: options.dataDir,
+      credentials: {
+        accessKeyId: secrets.objectStoreAccessKey,
+        secretAccessKey: secrets.objectStoreSecretKey,
+      },
+      webOrigin: options.webOrigin,
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const context: SandboxContext = {
     db,
     secrets,
