@@ -20,13 +20,15 @@ export async function loadInitAppData(): Promise<void> {
 }
 
 /**
- * Stores the number of the member's coupons under "couponNr". An answer without a
- * coupon list (an error, no connection) keeps the stored count.
+ * Stores the number of the member's coupons under "couponNr". A failed call or an
+ * answer without a coupon list keeps the stored count.
  */
 export async function updateCouponNr(): Promise<void> {
   try {
     const result = await new GlobalDataHandler().post('/coupons', true);
-    if (!Array.isArray(result.data)) {
+    // Failed calls also carry an empty list, which is not a count of zero coupons.
+    const answered = result.statusCode >= 200 && result.statusCode < 300;
+    if (!answered || !Array.isArray(result.data)) {
       wlog(`coupons: no list in the answer (status ${result.statusCode}); count kept`, 'coupons');
       return;
     }
