@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { PORTRAIT } from './e2e/support/page';
-import { WEB_ORIGIN } from './e2e/support/run';
+import { chromiumPath, WEB_ORIGIN } from './e2e/support/run';
 
 // The browser suite: the exported web build in Debian's Chromium against a fresh
 // sandbox (see e2e/global-setup.ts). No browser is downloaded.
@@ -26,7 +26,7 @@ export default defineConfig({
     trace: 'off',
     serviceWorkers: 'block',
     launchOptions: {
-      executablePath: '/usr/bin/chromium',
+      executablePath: chromiumPath(),
       args: [
         '--disable-gpu',
         '--no-first-run',
