@@ -9,7 +9,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { palette } from '../core/global_variables';
 import { useAppFonts } from '../ui/fonts';
-import { DIALOG_ROUTE, navigationRef, onNavigationReady, SPLASH_ROUTE, type RootParamList } from './navigation';
+import {
+  DIALOG_ROUTE,
+  navigationRef,
+  onNavigationReady,
+  SPLASH_ROUTE,
+  type RootParamList,
+} from './navigation';
 import { FIRST_ROUTE, internalScreens, namedRoutes, routeOptions } from './routes';
 
 const Stack = createStackNavigator<RootParamList>();
@@ -51,6 +57,8 @@ export function PelMora({ initialRoute = FIRST_ROUTE }: PelMoraProps) {
               ))}
               <Stack.Screen name={SPLASH_ROUTE} component={internalScreens[SPLASH_ROUTE]} />
               <Stack.Screen name={DIALOG_ROUTE} component={internalScreens[DIALOG_ROUTE]} />
+              <Stack.Screen name="#ActivationWithPIN" component={internalScreens['#ActivationWithPIN']} />
+              <Stack.Screen name="#ResetPassword" component={internalScreens['#ResetPassword']} />
             </Stack.Navigator>
           </NavigationContainer>
         )}

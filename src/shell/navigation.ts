@@ -19,6 +19,12 @@ export const SPLASH_ROUTE = '#SplashScreen';
 /** Screens that take arguments, and the splash, under internal names that no route name can reach. */
 export type InternalParamList = {
   [DIALOG_ROUTE]: { dialogId: string };
+  '#ActivationWithPIN': {
+    activationType: 'registration' | 'passwordRecovery';
+    email: string;
+    barcode?: string;
+  };
+  '#ResetPassword': { token: string };
   [SPLASH_ROUTE]: undefined;
 };
 

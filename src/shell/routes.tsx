@@ -9,6 +9,10 @@ import type {
 } from '@react-navigation/stack';
 import { useState, type ComponentType } from 'react';
 
+import { ActivationWithPIN } from '../account/activation_with_pin';
+import { ForgotPassword } from '../account/forgot_password';
+import { Login } from '../account/login';
+import { ResetPassword } from '../account/reset_password';
 import { HomeScreen } from './HomeScreen';
 import {
   DIALOG_ROUTE,
@@ -24,6 +28,8 @@ export const FIRST_ROUTE: keyof RootParamList = SPLASH_ROUTE;
 
 export const namedRoutes: readonly { name: RouteName; component: ComponentType }[] = [
   { name: '/HomeScreen', component: HomeScreen },
+  { name: '/Login', component: Login },
+  { name: '/ForgotPassword', component: ForgotPassword },
 ];
 
 function DialogRoute({ route, navigation }: StackScreenProps<RootParamList, typeof DIALOG_ROUTE>) {
@@ -36,10 +42,20 @@ function DialogRoute({ route, navigation }: StackScreenProps<RootParamList, type
   return content;
 }
 
+function ActivationWithPINRoute({ route }: StackScreenProps<RootParamList, '#ActivationWithPIN'>) {
+  return <ActivationWithPIN {...route.params} />;
+}
+
+function ResetPasswordRoute({ route }: StackScreenProps<RootParamList, '#ResetPassword'>) {
+  return <ResetPassword token={route.params.token} />;
+}
+
 export const internalScreens: {
   [K in keyof InternalParamList]: ComponentType<StackScreenProps<RootParamList, K>>;
 } = {
   [DIALOG_ROUTE]: DialogRoute,
+  '#ActivationWithPIN': ActivationWithPINRoute,
+  '#ResetPassword': ResetPasswordRoute,
   [SPLASH_ROUTE]: SplashScreen,
 };
 

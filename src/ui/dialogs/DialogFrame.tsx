@@ -1,5 +1,5 @@
 // What every dialog stands on: a dimmed barrier over the screen below, which closes
-// the dialog when tapped, and the dialog's own box above it.
+// the dialog when tapped (unless the dialog says otherwise), and the dialog's own box above it.
 
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
@@ -15,21 +15,29 @@ const BARRIER = 'rgba(0, 0, 0, 0.54)';
 export const DIALOG_BUTTON_RED = argbToColor(0xffe22527);
 
 interface DialogFrameProps {
-  onDismiss: () => void;
+  /** Called on a tap on the barrier; without it the barrier does not react. */
+  onDismiss?: () => void;
+  barrierColor?: string;
   /** Where the box stands: centred unless the dialog places it itself. */
   placement?: ViewStyle;
   children: ReactNode;
 }
 
-export function DialogFrame({ onDismiss, placement = styles.centred, children }: DialogFrameProps) {
+export function DialogFrame({
+  onDismiss,
+  barrierColor = BARRIER,
+  placement = styles.centred,
+  children,
+}: DialogFrameProps) {
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable
         testID="dialog-barrier"
-        style={[StyleSheet.absoluteFill, styles.barrier]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
         onPress={onDismiss}
-        accessibilityRole="button"
-        accessibilityLabel={fk('DialogWindow.Button.Label')}
+        disabled={onDismiss === undefined}
+        accessibilityRole={onDismiss ? 'button' : undefined}
+        accessibilityLabel={onDismiss ? fk('DialogWindow.Button.Label') : undefined}
       />
       {/* The box is the barrier's sibling, so taps on it never reach the barrier. */}
       <View style={[StyleSheet.absoluteFill, styles.passThrough, placement]}>{children}</View>
@@ -38,7 +46,6 @@ export function DialogFrame({ onDismiss, placement = styles.centred, children }:
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: BARRIER },
   passThrough: { pointerEvents: 'box-none' },
   centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

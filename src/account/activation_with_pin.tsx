@@ -1,0 +1,177 @@
+// The PIN screen: four one-digit inputs for the PIN sent by e-mail, verified either to
+// activate a new account or to obtain a password-reset token.
+
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { GlobalDataHandler, type ApiResult } from '../core/global_data_handler';
+import { palette } from '../core/global_variables';
+import { getPreferenceStore } from '../core/preference_store';
+import { fk } from '../core/translation_table';
+import { loadInitAppData } from '../shell/load_inital_data';
+import { openRoute, pushScreen, showDialog } from '../shell/navigation';
+import { QemHeaderBig } from '../shell/qem_headers';
+import { SimpleDialogWindow } from '../ui/dialogs/SimpleDialogWindow';
+import { fontFamily } from '../ui/fonts';
+import { Spinner } from '../ui/Spinner';
+import { useScreenLoad } from '../ui/useScreenLoad';
+import { VyxButton } from '../ui/VyxButton';
+import { accountStyles } from './account_styles';
+import { joinPin, nextDigitInput, readResetToken, storeActivatedMember } from './login_rules';
+
+/** What the PIN confirms. */
+export const ActivationType = {
+  /** A new account from the card application or the card registration. */
+  registration: 'registration',
+  /** A password-reset request from the forgot-password screen. */
+  passwordRecovery: 'passwordRecovery',
+} as const;
+export type ActivationType = (typeof ActivationType)[keyof typeof ActivationType];
+
+const VERIFY_PATHS: Record<ActivationType, string> = {
+  passwordRecovery: '/verify-pin',
+  registration: '/activate-customer-account-w-pin',
+};
+
+export interface ActivationWithPINProps {
+  activationType: ActivationType;
+  /** Where the PIN was sent; sent back with it. */
+  email: string;
+  /** Registration only: the new account's card number, when the backend gave one. */
+  barcode?: string;
+}
+
+const DIGITS = 4;
+
+function showPinError(message: string): Promise<void> {
+  return showDialog((close) => (
+    <SimpleDialogWindow
+      row0={fk('ActivationWithPinError.Dialog.Row0')}
+      row1={message}
+      row2=""
+      closeLabel={fk('ActivationWithPinError.Dialog.Close')}
+      onClose={close}
+    />
+  )).then(() => undefined);
+}
+
+// The inputs select their whole text when they gain the focus, so the next digit typed
+// replaces the one there; the screen has nothing else to load.
+const loadWidget = async (): Promise<void> => undefined;
+
+export function ActivationWithPIN({ activationType, email, barcode }: ActivationWithPINProps) {
+  const { loaded } = useScreenLoad(loadWidget);
+  const [digits, setDigits] = useState<string[]>(() => Array.from({ length: DIGITS }, () => ''));
+  const [busy, setBusy] = useState(false);
+  const inputs = useRef<(TextInput | null)[]>([]);
+
+  const changeDigit = (index: number, text: string) => {
+    setDigits((current) => current.map((digit, i) => (i === index ? text : digit)));
+    const next = nextDigitInput(index, DIGITS);
+    if (next !== undefined) inputs.current[next]?.focus();
+  };
+
+  /** What a 200 answer leads to; false when it lacks what the next step needs. */
+  const onVerified = async (result: ApiResult): Promise<boolean> => {
+    if (activationType === ActivationType.passwordRecovery) {
+      const token = readResetToken(result);
+      if (token === undefined) return false;
+      pushScreen('#ResetPassword', { token });
+      return true;
+    }
+    // Without a card number the account is active but the device stays logged out.
+    if (barcode !== undefined) {
+      const gateway = new GlobalDataHandler();
+      await storeActivatedMember(() => gateway.clearCache(), await getPreferenceStore(), { barcode, email });
+      await loadInitAppData();
+    }
+    openRoute('/HomeScreen', 'replace');
+    return true;
+  };
+
+  const verifyPIN = async () => {
+    setBusy(true);
+    const result = await new GlobalDataHandler().post(VERIFY_PATHS[activationType], false, false, {
+      email,
+      pin: joinPin(digits),
+    });
+    const verified = result.statusCode === 200 && (await onVerified(result));
+    setBusy(false);
+    if (!verified) await showPinError(result.errorMessage ?? '');
+  };
+
+  return (
+    <View style={accountStyles.page} testID="activation-with-pin-screen">
+      {!loaded ? (
+        <Spinner />
+      ) : (
+        <>
+          <QemHeaderBig
+            headerType={2}
+            backTitle={fk('ActivationWithPIN.Back.Label')}
+            routeName="/ActivationWithPIN"
+            showInbox={false}
+            iconVariant={0}
+          />
+          <View style={styles.column}>
+            <Text style={[accountStyles.explanation, styles.message]}>
+              {fk('ActivationWithPIN.Body.Message')}
+            </Text>
+            <View style={styles.digits}>
+              {digits.map((digit, index) => (
+                <TextInput
+                  // The inputs are fixed: their position is their identity.
+                  key={index}
+                  ref={(input) => {
+                    inputs.current[index] = input;
+                  }}
+                  testID={`pin-digit-${index + 1}`}
+                  style={styles.digit}
+                  value={digit}
+                  onChangeText={(text) => changeDigit(index, text)}
+                  maxLength={1}
+                  keyboardType="number-pad"
+                  returnKeyType={index < DIGITS - 1 ? 'next' : 'done'}
+                  autoFocus={index === 0}
+                  selectTextOnFocus
+                  caretHidden
+                  textAlign="center"
+                  accessibilityLabel={`${fk('ActivationWithPIN.Body.Message')} ${index + 1}`}
+                />
+              ))}
+            </View>
+            <VyxButton
+              testID="verify-pin-button"
+              label={fk('ActivationWithPIN.Verify')}
+              colorOne={palette.gbActivationWithPinButtonColorOne}
+              colorTwo={palette.gbActivationWithPinButtonColorTwo}
+              margin={styles.verifyMargin}
+              onTap={() => void verifyPIN()}
+            />
+          </View>
+          {busy && (
+            <View style={accountStyles.busy} testID="activation-busy">
+              <Spinner />
+            </View>
+          )}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingHorizontal: 24, alignItems: 'center' },
+  message: { marginTop: 32, alignSelf: 'stretch' },
+  digits: { flexDirection: 'row', justifyContent: 'center', marginTop: 48, gap: 16 },
+  digit: {
+    width: 48,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.gbActivationWithPinUnderColor,
+    fontFamily: fontFamily.bold,
+    fontSize: 48,
+    color: palette.gbActivationWithPinDigitsColor,
+    textAlign: 'center',
+  },
+  verifyMargin: { marginTop: 32 },
+});

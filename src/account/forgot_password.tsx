@@ -1,0 +1,100 @@
+// The first step of password recovery: the member's e-mail address, to which the
+// backend sends a PIN; the PIN screen then opens on top.
+
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { GlobalDataHandler } from '../core/global_data_handler';
+import { palette } from '../core/global_variables';
+import { fk } from '../core/translation_table';
+import { pushScreen, showDialog } from '../shell/navigation';
+import { QemHeaderSmall } from '../shell/qem_headers';
+import { SimpleDialogWindow } from '../ui/dialogs/SimpleDialogWindow';
+import { Spinner } from '../ui/Spinner';
+import { useScreenLoad } from '../ui/useScreenLoad';
+import { VyxButton } from '../ui/VyxButton';
+import { accountStyles } from './account_styles';
+import { ActivationType } from './activation_with_pin';
+
+const loadWidget = async (): Promise<void> => undefined;
+
+export function ForgotPassword() {
+  const { loaded } = useScreenLoad(loadWidget);
+  const [email, setEmail] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const resetPassword = async () => {
+    setBusy(true);
+    const result = await new GlobalDataHandler().post('/user-change-pass-send-pin', false, false, { email });
+    if (result.statusCode === 200) {
+      pushScreen('#ActivationWithPIN', { activationType: ActivationType.passwordRecovery, email });
+    } else {
+      // Fixed texts only: the backend's own message is not shown here.
+      await showDialog((close) => (
+        <SimpleDialogWindow
+          row0={fk('RequestPasswordError.UnableToSendPin')}
+          row1=""
+          row2=""
+          closeLabel={fk('RequestPasswordError.Dialog.Close')}
+          onClose={close}
+        />
+      ));
+    }
+    setBusy(false);
+  };
+
+  return (
+    <View style={accountStyles.page} testID="forgot-password-screen">
+      {!loaded ? (
+        <Spinner />
+      ) : (
+        <>
+          <QemHeaderSmall
+            backTitle={fk('ForgotPassword.Back.Label')}
+            routeName="/ForgotPassword"
+            showInbox={false}
+          />
+          <View style={styles.column}>
+            <Text style={[accountStyles.explanation, styles.message]}>
+              {fk('ForgotPassword.Body.Message')}
+            </Text>
+            <View style={accountStyles.inputRow}>
+              <MaterialIcons name="mail-outline" size={24} color={palette.gbLoginScreensTextColor} />
+              <TextInput
+                style={accountStyles.input}
+                value={email}
+                onChangeText={setEmail}
+                placeholder={fk('ForgotPassword.Email.HintText')}
+                placeholderTextColor={palette.gbLoginScreensHintTextColor}
+                accessibilityLabel={fk('ForgotPassword.Email.HintText')}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+              />
+            </View>
+            <VyxButton
+              testID="send-pin-button"
+              label={fk('ForgotPassword.ResetPassword.Button')}
+              colorOne={palette.gbForgotPasswordButtonColorOne}
+              colorTwo={palette.gbForgotPasswordButtonColorTwo}
+              margin={styles.buttonMargin}
+              onTap={() => void resetPassword()}
+            />
+          </View>
+          {busy && (
+            <View style={accountStyles.busy} testID="forgot-password-busy">
+              <Spinner />
+            </View>
+          )}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingHorizontal: 24, alignItems: 'center' },
+  message: { marginTop: 32, alignSelf: 'stretch' },
+  buttonMargin: { marginTop: 32 },
+});

@@ -1,0 +1,110 @@
+// What signing in, activating and resetting a password send and store, apart from the
+// screens that start them.
+
+import type { ApiResult } from '../core/global_data_handler';
+import type { PreferenceStore } from '../core/preference_store';
+import type { DevicePlatform } from '../platform/device_info/types';
+
+/** The login screen's tip on the backend. */
+export const LOGIN_TIP_ID = 11;
+
+export interface Tip {
+  /** Hex colour text as the backend sends it. */
+  color: string;
+  /** HTML. */
+  body: string;
+}
+
+/** Shown until the backend answers a tip, and whenever it answers none. */
+export const DEFAULT_TIP: Tip = { color: 'FFFFFF', body: '' };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The tip of a "/tips" answer; any other outcome, or a member that is not text, keeps the default. */
+export function readTip(result: ApiResult): Tip {
+  if (result.statusCode !== 200 || !isRecord(result.data)) return DEFAULT_TIP;
+  const { color, body } = result.data;
+  return {
+    color: typeof color === 'string' ? color : DEFAULT_TIP.color,
+    body: typeof body === 'string' ? body : DEFAULT_TIP.body,
+  };
+}
+
+/** The platform as the sign-in names it: Android, and iOS for everything else. */
+export function platformField(platform: DevicePlatform): 'ANDROID' | 'IOS' {
+  return platform === 'android' ? 'ANDROID' : 'IOS';
+}
+
+/** The sign-in body, with the texts exactly as typed. */
+export function loginBody(
+  email: string,
+  password: string,
+  platform: DevicePlatform,
+): Record<string, unknown> {
+  return { email, password, platform: platformField(platform) };
+}
+
+export interface SignedInMember {
+  barcode: string;
+  email: string;
+}
+
+/**
+ * The member of a 200 answer of "/login" or "/user-change-pass". An answer without
+ * both texts is treated as a refusal, so a half-known member is never stored.
+ */
+export function readSignedInMember(result: ApiResult): SignedInMember | undefined {
+  if (result.statusCode !== 200 || !isRecord(result.data)) return undefined;
+  const { barcode, email } = result.data;
+  if (typeof barcode !== 'string' || barcode === '' || typeof email !== 'string') return undefined;
+  return { barcode, email };
+}
+
+/** The reset token of a 200 answer of "/verify-pin", or undefined. */
+export function readResetToken(result: ApiResult): string | undefined {
+  if (result.statusCode !== 200 || !isRecord(result.data)) return undefined;
+  const { token } = result.data;
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+/**
+ * The writes of a successful sign-in, each finished before the next starts: the
+ * member's card number, the login flag, both counters at 0, the response cache
+ * emptied, then the address.
+ */
+export async function storeSignIn(prefs: PreferenceStore, member: SignedInMember): Promise<void> {
+  await prefs.setString('barcode', member.barcode);
+  await prefs.setBool('_loggedIn', true);
+  await prefs.setInt('inboxCount', 0);
+  await prefs.setInt('couponNr', 0);
+  await prefs.remove('cachedData');
+  await prefs.remove('cacheStats');
+  await prefs.setString('email', member.email);
+}
+
+/**
+ * The writes of an activation or a password reset: the logout reset first (guest
+ * card, counters, cache), then the member's card number, the login flag and the address.
+ */
+export async function storeActivatedMember(
+  clearCache: () => Promise<void>,
+  prefs: PreferenceStore,
+  member: SignedInMember,
+): Promise<void> {
+  await clearCache();
+  await prefs.setString('barcode', member.barcode);
+  await prefs.setBool('_loggedIn', true);
+  await prefs.setString('email', member.email);
+}
+
+/** The PIN as sent: the digit inputs' texts in order; empty inputs add nothing. */
+export function joinPin(digits: readonly string[]): string {
+  return digits.join('');
+}
+
+/** The digit input that takes the focus after a change of input `index`, or undefined for the last. */
+export function nextDigitInput(index: number, count: number): number | undefined {
+  return index + 1 < count ? index + 1 : undefined;
+}

@@ -1,0 +1,148 @@
+// The last step of password recovery: the new password twice, sent with the reset
+// token. A successful reset also logs the member in.
+
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { GlobalDataHandler } from '../core/global_data_handler';
+import { palette } from '../core/global_variables';
+import { getPreferenceStore } from '../core/preference_store';
+import { fk } from '../core/translation_table';
+import { loadInitAppData } from '../shell/load_inital_data';
+import { openRoute, showDialog } from '../shell/navigation';
+import { QemHeaderSmall } from '../shell/qem_headers';
+import { SimpleDialogWindow } from '../ui/dialogs/SimpleDialogWindow';
+import { PelMoraIcons } from '../ui/icons/pelmora_icons';
+import { Spinner } from '../ui/Spinner';
+import { useScreenLoad } from '../ui/useScreenLoad';
+import { VyxButton } from '../ui/VyxButton';
+import { accountStyles } from './account_styles';
+import { readSignedInMember, storeActivatedMember } from './login_rules';
+
+export interface ResetPasswordProps {
+  token: string;
+}
+
+const loadWidget = async (): Promise<void> => undefined;
+
+function showRows(prefix: 'ResetPasswordSuccess' | 'ResetPasswordError', row2: string): Promise<unknown> {
+  return showDialog((close) => (
+    <SimpleDialogWindow
+      row0={fk(`${prefix}.Dialog.Row0`)}
+      row1={fk(`${prefix}.Dialog.Row1`)}
+      row2={row2}
+      closeLabel={fk(`${prefix}.Dialog.Close`)}
+      onClose={close}
+    />
+  ));
+}
+
+export function ResetPassword({ token }: ResetPasswordProps) {
+  const { loaded } = useScreenLoad(loadWidget);
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [hidden, setHidden] = useState(true);
+  // The token is single-use: a second tap while the first reset runs would only fail.
+  const resetting = useRef(false);
+
+  const resetPassword = async () => {
+    if (resetting.current) return;
+    resetting.current = true;
+    const prefs = await getPreferenceStore();
+    const gateway = new GlobalDataHandler();
+    const result = await gateway.post('/user-change-pass', false, true, {
+      token,
+      password,
+      password_confirmation: confirmation,
+    });
+    const member = readSignedInMember(result);
+    if (member) {
+      await storeActivatedMember(() => gateway.clearCache(), prefs, member);
+      await loadInitAppData();
+      await showRows('ResetPasswordSuccess', fk('ResetPasswordSuccess.Dialog.Row2'));
+      openRoute('/HomeScreen', 'replace');
+    } else {
+      await showRows('ResetPasswordError', result.errorMessage ?? '');
+      openRoute('/Login', 'replace');
+    }
+  };
+
+  if (!loaded) {
+    return (
+      <View style={accountStyles.page} testID="reset-password-screen">
+        <Spinner />
+      </View>
+    );
+  }
+
+  const inputProps = {
+    style: accountStyles.input,
+    placeholderTextColor: palette.gbLoginScreensHintTextColor,
+    keyboardType: 'visible-password',
+    secureTextEntry: hidden,
+    autoCapitalize: 'none',
+    autoCorrect: false,
+  } as const;
+  return (
+    <View style={accountStyles.page} testID="reset-password-screen">
+      <QemHeaderSmall
+        backTitle={fk('ResetPassword.Back.Label')}
+        routeName="/ResetPassword"
+        showInbox={false}
+      />
+      <View style={styles.column}>
+        <Text style={[accountStyles.explanation, styles.message]}>{fk('ResetPassword.Body.Message')}</Text>
+        <View style={accountStyles.inputRow}>
+          <MaterialIcons name="lock" size={24} color={palette.gbLoginScreensTextColor} />
+          <TextInput
+            {...inputProps}
+            testID="new-password"
+            value={password}
+            onChangeText={setPassword}
+            placeholder={fk('ResetPassword.Password.HintText')}
+            accessibilityLabel={fk('ResetPassword.Password.HintText')}
+          />
+          <Pressable
+            testID="password-eye"
+            onPress={() => setHidden((flag) => !flag)}
+            accessibilityRole="switch"
+            accessibilityLabel={fk('ResetPassword.Password.HintText')}
+            accessibilityState={{ checked: !hidden }}
+          >
+            <PelMoraIcons
+              name={hidden ? 'eye_off' : 'eye'}
+              size={24}
+              color={palette.gbLoginScreensTextColor}
+            />
+          </Pressable>
+        </View>
+        <View style={accountStyles.inputRow}>
+          <MaterialIcons name="lock" size={24} color={palette.gbLoginScreensTextColor} />
+          <TextInput
+            {...inputProps}
+            testID="new-password-confirmation"
+            value={confirmation}
+            onChangeText={setConfirmation}
+            placeholder={fk('ResetPassword.PasswordConfirm.HintText')}
+            accessibilityLabel={fk('ResetPassword.PasswordConfirm.HintText')}
+          />
+        </View>
+        <VyxButton
+          testID="set-password-button"
+          label={fk('ResetPassword.ResetPassword.Button')}
+          colorOne={palette.gbForgotPasswordButtonColorOne}
+          colorTwo={palette.gbForgotPasswordButtonColorTwo}
+          margin={styles.buttonMargin}
+          onTap={() => void resetPassword()}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingHorizontal: 24, alignItems: 'center' },
+  message: { marginTop: 32, alignSelf: 'stretch' },
+  buttonMargin: { marginTop: 32 },
+});
