@@ -114,6 +114,7 @@ const SCREEN_TEXTS: Record<string, string> = {
   'Login.Password.HintText': 'Password',
   'Login.RegisterCard.Description': 'Already have a plastic card? Create your app account for it.',
   'Login.RegisterCard.Label': 'Register my card',
+  'Login.Tip.Label': 'Show a tip',
   'ManualReceipts.Back.Label': 'Back',
   'ManualReceipts.Card.Date': 'Date',
   'ManualReceipts.Card.Status': 'Status',
