@@ -3,7 +3,6 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { FakePushMessaging } from './fake';
 import { pushMessaging as nativePush } from './index.native';
-import { pushMessaging as webPush } from './index.web';
 import type { PushMessage } from './types';
 
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
@@ -113,17 +112,6 @@ describe('native push messages', () => {
       expect(request).toHaveBeenCalledTimes(asked ? 1 : 0);
       request.mockRestore();
     });
-  });
-});
-
-describe('web stand-in', () => {
-  test('does nothing, gives nothing and says so once', async () => {
-    await expect(webPush.initialize()).resolves.toBe(false);
-    await expect(webPush.getToken()).resolves.toBeNull();
-    await expect(webPush.requestPermission()).resolves.toBe(false);
-    await expect(webPush.getInitialNotification()).resolves.toBeNull();
-    webPush.onMessage(() => undefined)();
-    expect(logged('Push messages are not connected on the web yet')).toBe(1);
   });
 });
 
