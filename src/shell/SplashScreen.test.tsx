@@ -79,6 +79,7 @@ beforeEach(async () => {
       _loggedIn: prefs.getBool('_loggedIn'),
       deviceId: prefs.getString('deviceId'),
       initUriExecuted: prefs.getBool('initUriExecuted'),
+      _initFirebase: prefs.getBool('_initFirebase'),
     };
     return { status: 200, json: { first_name: 'Ana' }, delayMs: HOME_ANSWER_MS };
   });
@@ -115,6 +116,7 @@ describe('start-up', () => {
       _loggedIn: false,
       deviceId: 'android-id-1',
       initUriExecuted: false,
+      _initFirebase: false,
     });
     const home = fakeHttp.requests.find((request) => request.url === `${API}/home`);
     expect(bodyOf(home)).toMatchObject({ barcode: mockSettings.guestCardNumber });
@@ -128,12 +130,13 @@ describe('start-up', () => {
     });
   });
 
-  it('on a later start keeps the member, the login and the device id, and clears the launch-link flag', async () => {
+  it('on a later start keeps the member, the login and the device id, and clears the launch-link and push set-up flags', async () => {
     const prefs = await getPreferenceStore();
     await prefs.setString('barcode', '12345678901234');
     await prefs.setBool('_loggedIn', true);
     await prefs.setString('deviceId', 'stored-device-id');
     await prefs.setBool('initUriExecuted', true);
+    await prefs.setBool('_initFirebase', true);
 
     await startUntilHomeAnswer();
 
@@ -143,6 +146,7 @@ describe('start-up', () => {
       _loggedIn: true,
       deviceId: 'stored-device-id',
       initUriExecuted: false,
+      _initFirebase: false,
     });
   });
 

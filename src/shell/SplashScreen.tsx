@@ -73,6 +73,8 @@ export async function loadWidget(isShown: () => boolean): Promise<void> {
     const prefs = await getPreferenceStore();
     await Translations._instance.get();
     await prefs.setBool('initUriExecuted', false);
+    // Push subscriptions live as long as the run: each run makes them anew.
+    await prefs.setBool('_initFirebase', false);
     if (!prefs.has('barcode')) await prefs.setString('barcode', getSettings().guestCardNumber);
     if (!prefs.has('_loggedIn')) await prefs.setBool('_loggedIn', false);
     await checkDeviceId();
