@@ -57,6 +57,7 @@ const API_FIELDS: Record<string, string> = {
 
 const SCREEN_TEXTS: Record<string, string> = {
   'Accessibility.Back.Label': 'Back',
+  'Accessibility.Gallery.Next': 'Next picture',
   'Accessibility.Menu.Close': 'Close the menu',
   'Accessibility.Menu.Open': 'Open the menu',
   'Accessibility.Shop.Basket': 'Basket',
