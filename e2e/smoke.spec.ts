@@ -1,4 +1,4 @@
-import { expect, test } from './support/fixtures';
+import { consoleErrors, expect, test } from './support/fixtures';
 import { landscape, portrait, snap } from './support/page';
 
 const orientations = [
@@ -14,20 +14,20 @@ test.describe('the exported web build', () => {
 
       const root = page.getByTestId('app-root');
       await expect(root).toBeVisible();
-      // The first route of the navigator: the home screen with its title.
-      await expect(root.getByTestId('home-screen').getByRole('heading')).toBeVisible();
+      // The splash comes first and hands over to the home screen with its title.
+      await expect(root.getByTestId('home-screen').getByRole('heading')).toBeVisible({ timeout: 20_000 });
       await expect(page.getByText('The app is not configured')).toHaveCount(0);
       const size = await root.boundingBox();
       expect(size && size.width > size.height).toBe(name === 'landscape');
       await snap(page, `smoke-${name}`);
 
-      expect(consoleWatch.messages.filter((m) => m.type === 'error')).toEqual([]);
+      expect(consoleErrors(consoleWatch)).toEqual([]);
       expect(consoleWatch.pageErrors).toEqual([]);
     });
   }
 
   test('answers a link into the app with the app itself', async ({ page }) => {
     await page.goto('/a/deep/link?from=mail');
-    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   });
 });

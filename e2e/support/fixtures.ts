@@ -5,6 +5,7 @@
 import { test as base, expect } from '@playwright/test';
 
 import { findLeaks, type ConsoleEntry } from './leaks';
+import { SANDBOX_ORIGIN } from './run';
 import { secretsToWatch, type Secret } from './sandbox';
 
 export interface ConsoleWatch {
@@ -53,5 +54,20 @@ export const test = base.extend<{ consoleWatch: ConsoleWatch }>({
     { auto: true },
   ],
 });
+
+const ANSWERED_WITH_ERROR = 'Failed to load resource: the server responded with a status of';
+
+/**
+ * The console errors of a run, without the browser's own lines for backend calls that
+ * were answered with an error status: the app reads those answers itself (a guest's
+ * background refresh of member data, for one).
+ */
+export function consoleErrors(watch: ConsoleWatch): ConsoleEntry[] {
+  return watch.messages.filter(
+    (m) =>
+      m.type === 'error' &&
+      !(m.text.startsWith(ANSWERED_WITH_ERROR) && m.location.startsWith(`${SANDBOX_ORIGIN}/api/v1/`)),
+  );
+}
 
 export { expect };

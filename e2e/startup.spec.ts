@@ -1,0 +1,119 @@
+// Start-up in the browser: the splash shows, then the home screen takes its place. A
+// first start (a fresh browser profile) stores the guest card number and makes a device
+// identifier; a later start (the same profile, reloaded) keeps both.
+
+import type { Page } from '@playwright/test';
+
+import { consoleErrors, expect, test } from './support/fixtures';
+import { landscape, portrait, snap } from './support/page';
+import { SANDBOX_ORIGIN } from './support/run';
+import { readDemo } from './support/sandbox';
+
+const HAND_OVER_TIMEOUT_MS = 20_000;
+
+const orientations = [
+  { name: 'portrait', turn: portrait },
+  { name: 'landscape', turn: landscape },
+];
+
+interface StoredSession {
+  barcode: unknown;
+  _loggedIn: unknown;
+  deviceId: unknown;
+  initUriExecuted: unknown;
+}
+
+/** The session keys as the app's preference store persisted them in IndexedDB. */
+function storedSession(page: Page): Promise<StoredSession> {
+  return page.evaluate(
+    () =>
+      new Promise<StoredSession>((resolve, reject) => {
+        const opening = indexedDB.open('pelmora-preferences');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const keys = ['barcode', '_loggedIn', 'deviceId', 'initUriExecuted'] as const;
+          const store = opening.result.transaction('preferences').objectStore('preferences');
+          const out: Record<string, unknown> = {};
+          let left = keys.length;
+          for (const key of keys) {
+            const reading = store.get(key);
+            reading.onsuccess = () => {
+              const text: unknown = reading.result;
+              out[key] = typeof text === 'string' ? (JSON.parse(text) as { v: unknown }).v : null;
+              left -= 1;
+              if (left === 0) resolve(out as unknown as StoredSession);
+            };
+            reading.onerror = () => reject(reading.error);
+          }
+        };
+      }),
+  );
+}
+
+/** The bodies of the app's backend calls, by path, in the order they were sent. */
+function recordCalls(page: Page): { path: string; body: Record<string, unknown> }[] {
+  const calls: { path: string; body: Record<string, unknown> }[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (request.method() !== 'POST' || !url.startsWith(`${SANDBOX_ORIGIN}/api/v1/`)) return;
+    calls.push({
+      path: url.slice(`${SANDBOX_ORIGIN}/api/v1`.length),
+      body: JSON.parse(request.postData() ?? '{}') as Record<string, unknown>,
+    });
+  });
+  return calls;
+}
+
+async function splashThenHome(page: Page, shot: string): Promise<void> {
+  const splash = page.getByTestId('splash-screen');
+  await expect(splash).toBeVisible();
+  await expect(splash.getByRole('progressbar')).toBeVisible();
+  await snap(page, shot);
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: HAND_OVER_TIMEOUT_MS });
+  await expect(splash).toHaveCount(0);
+}
+
+test.describe('start-up', () => {
+  for (const { name, turn } of orientations) {
+    test(`shows the splash, then the home screen, on a first and a later start in ${name}`, async ({
+      page,
+      consoleWatch,
+    }) => {
+      const { guestCardNumber } = await readDemo();
+      await turn(page);
+      const calls = recordCalls(page);
+
+      await page.goto('/');
+      await splashThenHome(page, `startup-first-splash-${name}`);
+      await snap(page, `startup-first-home-${name}`);
+
+      // The catalogue goes first, before any card number is stored; "/home" carries the guest card.
+      expect(calls[0]?.path).toBe('/translations');
+      expect(calls[0]?.body).not.toHaveProperty('barcode');
+      expect(calls.find((call) => call.path === '/home')?.body).toMatchObject({ barcode: guestCardNumber });
+      await expect.poll(() => storedSession(page)).toMatchObject({
+        barcode: guestCardNumber,
+        _loggedIn: false,
+        initUriExecuted: false,
+      });
+      const { deviceId } = await storedSession(page);
+      expect(deviceId).toMatch(/^[0-9a-f]{32}$/);
+
+      calls.length = 0;
+      await page.reload();
+      await splashThenHome(page, `startup-later-splash-${name}`);
+      // The catalogue now comes from the response cache; "/home" goes out past it with the stored card.
+      expect(calls.map((call) => call.path)).not.toContain('/translations');
+      expect(calls[0]).toMatchObject({ path: '/home', body: { barcode: guestCardNumber } });
+      expect(await storedSession(page)).toEqual({
+        barcode: guestCardNumber,
+        _loggedIn: false,
+        deviceId,
+        initUriExecuted: false,
+      });
+      expect(await page.title()).toBe('PelMora');
+
+      expect(consoleErrors(consoleWatch)).toEqual([]);
+    });
+  }
+});
