@@ -20,8 +20,8 @@ export interface ObjectStoreOptions {
   dataDir: string;
   credentials: StoreCredentials;
   webOrigin: string;
-  /** Where the seed pictures are read from; the app's assets by default. */
-  assetsDir?: string;
+  /** Where the seed pictures are read from; sandbox/seed/pictures/ by default. */
+  picturesDir?: string;
 }
 
 export interface ObjectStore {
@@ -32,7 +32,7 @@ export interface ObjectStore {
   close: () => Promise<void>;
 }
 
-const ASSETS_DIR = resolve(__dirname, '../../../assets');
+const PICTURES_DIR = resolve(__dirname, '../../seed/pictures');
 const STORE_FOLDER = 'objects';
 /** The key pair the S3 server ships with; it must never open anything. */
 const BUILT_IN_ACCESS_KEY = 'S3RVER';
@@ -61,12 +61,13 @@ export async function startObjectStore(options: ObjectStoreOptions): Promise<Obj
   accounts.DUMMY_ACCOUNT.createKeyPair(options.credentials.accessKeyId, options.credentials.secretAccessKey);
   await s3.configureBuckets();
 
-  const assetsDir = options.assetsDir ?? ASSETS_DIR;
+  const picturesDir = options.picturesDir ?? PICTURES_DIR;
   const placeholders: string[] = [];
   for (const name of PICTURE_FILES) {
-    const file = join(assetsDir, name);
+    const file = join(picturesDir, name);
     const found = existsSync(file);
     if (!found) placeholders.push(name);
+    // A placeholder is PNG whatever its name says, and is served as what it is.
     const content = found ? readFileSync(file) : placeholderPng(name);
     await s3.store.putObject(
       new S3Object(PICTURE_BUCKET, name, Readable.from([content]), {
