@@ -25,6 +25,18 @@ export type InternalParamList = {
     barcode?: string;
   };
   '#ResetPassword': { token: string };
+  '#NotificationDetails': {
+    title?: string;
+    body?: string;
+    image?: string;
+    galerija?: string[];
+    custom_url?: string;
+    custom_url_title?: string;
+    /** The header's route name when the screen shows a ready-made view. */
+    headerRoute?: string;
+    /** The key under which the opener keeps that view: views do not belong in route params. */
+    contentId?: string;
+  };
   [SPLASH_ROUTE]: undefined;
 };
 

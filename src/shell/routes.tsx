@@ -13,6 +13,7 @@ import { ActivationWithPIN } from '../account/activation_with_pin';
 import { ForgotPassword } from '../account/forgot_password';
 import { Login } from '../account/login';
 import { ResetPassword } from '../account/reset_password';
+import { NotificationDetailsRoute } from '../messaging/notification_details';
 import { HomeScreen } from './HomeScreen';
 import {
   DIALOG_ROUTE,
@@ -56,6 +57,7 @@ export const internalScreens: {
   [DIALOG_ROUTE]: DialogRoute,
   '#ActivationWithPIN': ActivationWithPINRoute,
   '#ResetPassword': ResetPasswordRoute,
+  '#NotificationDetails': NotificationDetailsRoute,
   [SPLASH_ROUTE]: SplashScreen,
 };
 
