@@ -1,14 +1,18 @@
 // The object store behind its gate: what the app's key may do, what it and anonymous
 // callers may not, signatures in both forms, the seed pictures and CORS for the web app.
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { PICTURE_FILES } from '../seed/pictures';
+import { startObjectStore } from '../src/store/object_store';
 import { startTestSandbox, WEB_ORIGIN, type TestSandbox } from './helpers';
 import { errorCode, plainRequest, presignedUrl, signedRequest, type KeyPair } from './store_client';
 
 const PHOTO = Buffer.from('a receipt photo, not really a JPEG');
+const SEED_PICTURES = join(__dirname, '../seed/pictures');
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 describe('object store', () => {
   let sb: TestSandbox;
@@ -154,12 +158,17 @@ describe('object store', () => {
     assert.equal(existsSync(join(sb.dataDir, 'escape.jpg._S3rver_object')), false);
   });
 
-  test('every seed picture is served anonymously at the address the seed uses', async () => {
+  test('every seed picture is served anonymously at the address the seed uses, from its file', async () => {
+    assert.deepEqual(sb.sandbox.store.placeholders, []);
     for (const name of PICTURE_FILES) {
       const answer = await plainRequest(`${store}/fortelo/${name}`, 'GET');
       assert.equal(answer.status, 200, name);
-      assert.match(answer.headers.get('content-type') ?? '', /^image\//, name);
-      assert.ok(answer.body.length > 0, name);
+      assert.equal(
+        answer.headers.get('content-type'),
+        name.endsWith('.png') ? 'image/png' : 'image/jpeg',
+        name,
+      );
+      assert.deepEqual(answer.body, readFileSync(join(SEED_PICTURES, name)), name);
     }
   });
 
@@ -195,5 +204,36 @@ describe('object store', () => {
     const refusal = await plainRequest(`${store}/fortelo/x.jpg`, 'PUT', { headers: { origin: WEB_ORIGIN } });
     assert.equal(refusal.status, 403);
     assert.equal(refusal.headers.get('access-control-allow-origin'), WEB_ORIGIN);
+  });
+});
+
+describe('object store with seed pictures missing', () => {
+  test('stores a PNG placeholder for each missing file and names it; present files are kept', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'sandbox-pictures-'));
+    const kept = 'coupon-coffee.jpg';
+    copyFileSync(join(SEED_PICTURES, kept), join(folder, kept));
+    const objectStore = await startObjectStore({
+      port: 0,
+      dataDir: join(folder, 'data'),
+      credentials: { accessKeyId: 'PICTURESTESTKEY', secretAccessKey: 'pictures-test-secret' },
+      webOrigin: WEB_ORIGIN,
+      picturesDir: folder,
+    });
+    try {
+      assert.deepEqual(
+        objectStore.placeholders,
+        PICTURE_FILES.filter((name) => name !== kept),
+      );
+      const missing = await plainRequest(`${objectStore.origin}/fortelo/news-spring-sale.jpg`, 'GET');
+      assert.equal(missing.status, 200);
+      assert.equal(missing.headers.get('content-type'), 'image/png');
+      assert.deepEqual(missing.body.subarray(0, 8), PNG_SIGNATURE);
+      const present = await plainRequest(`${objectStore.origin}/fortelo/${kept}`, 'GET');
+      assert.equal(present.headers.get('content-type'), 'image/jpeg');
+      assert.deepEqual(present.body, readFileSync(join(SEED_PICTURES, kept)));
+    } finally {
+      await objectStore.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -39,13 +39,16 @@ function encode(name: PictureFile): Buffer {
   const source = join(SOURCE_DIR, `${name.slice(0, -extname(name).length)}.svg`);
   const image = render(readFileSync(source, 'utf8'), size.width);
   if (image.height !== size.height) {
-    throw new Error(`${relative(PICTURES_DIR, source)}: renders ${image.width}×${image.height}, not ${size.width}×${size.height}`);
+    throw new Error(
+      `${relative(PICTURES_DIR, source)}: renders ${image.width}×${image.height}, not ${size.width}×${size.height}`,
+    );
   }
   if (extname(name) === '.png') return image.asPng();
   // JPEG has no transparency: a see-through pixel would come out black.
   const { pixels } = image;
   for (let alpha = 3; alpha < pixels.length; alpha += 4) {
-    if (pixels[alpha] !== 255) throw new Error(`${relative(PICTURES_DIR, source)}: a JPEG picture must be opaque`);
+    if (pixels[alpha] !== 255)
+      throw new Error(`${relative(PICTURES_DIR, source)}: a JPEG picture must be opaque`);
   }
   return jpeg.encode({ data: pixels, width: image.width, height: image.height }, JPEG_QUALITY).data;
 }
@@ -85,12 +88,15 @@ function contactSheetSvg(files: { name: PictureFile; content: Buffer }[]): strin
 function main(): void {
   const files = PICTURE_FILES.map((name) => {
     const content = encode(name);
-    if (content.length > MAX_BYTES) throw new Error(`${name}: ${content.length} bytes, more than ${MAX_BYTES}`);
+    if (content.length > MAX_BYTES)
+      throw new Error(`${name}: ${content.length} bytes, more than ${MAX_BYTES}`);
     writeFileSync(join(PICTURES_DIR, name), content);
     return { name, content: readFileSync(join(PICTURES_DIR, name)) };
   });
   writeFileSync(join(PICTURES_DIR, 'contact_sheet.png'), render(contactSheetSvg(files), SHEET_WIDTH).asPng());
-  process.stdout.write(`wrote ${files.length} pictures and contact_sheet.png to ${relative(process.cwd(), PICTURES_DIR) || '.'}\n`);
+  process.stdout.write(
+    `wrote ${files.length} pictures and contact_sheet.png to ${relative(process.cwd(), PICTURES_DIR) || '.'}\n`,
+  );
 }
 
 main();
