@@ -30,8 +30,7 @@ export class FakeObjectStoreService implements ObjectStoreService {
   readonly localFiles = new Map<string, Uint8Array>();
   /** Whether the key may create buckets. */
   mayMakeBucket = true;
-  /** Operations that fail as if the store gave no answer. */
-  readonly unreachable = new Set<StoreOperation>();
+  private readonly failures = new Map<StoreOperation, number>();
 
   constructor(private readonly documents: FakeFiles = fakeFiles) {}
 
@@ -41,7 +40,12 @@ export class FakeObjectStoreService implements ObjectStoreService {
     this.buckets.clear();
     this.localFiles.clear();
     this.mayMakeBucket = true;
-    this.unreachable.clear();
+    this.failures.clear();
+  }
+
+  /** The next `times` requests of `operation` fail as if the store gave no answer. */
+  fail(operation: StoreOperation, times = Number.POSITIVE_INFINITY): void {
+    this.failures.set(operation, times);
   }
 
   /** Puts an object straight into the store, as if someone had uploaded it. */
@@ -69,7 +73,11 @@ export class FakeObjectStoreService implements ObjectStoreService {
 
   private record(request: StoreRequest): void {
     this.requests.push(request);
-    if (this.unreachable.has(request.operation)) throw new Error(`${request.operation} failed: no answer`);
+    const failuresLeft = this.failures.get(request.operation) ?? 0;
+    if (failuresLeft > 0) {
+      this.failures.set(request.operation, failuresLeft - 1);
+      throw new Error(`${request.operation} failed: no answer`);
+    }
   }
 
   open(bucket: string): ObjectStore {
