@@ -4,6 +4,7 @@ import { Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { fakeBackend, ok } from '../../jest/fake_backend';
 import { getPreferenceStore, PREF_KEYS } from '../core/preference_store';
 import { replaceTranslationTable } from '../core/translation_table';
+import { isLandscape } from '../shell/header_rules';
 import { pushScreen } from '../shell/navigation';
 import { launchURL } from '../shell/tovrik_app_utils';
 import { CachedImage } from '../ui/CachedImage';
@@ -61,8 +62,20 @@ function pictureCount(): number {
   return screen.queryAllByTestId('news-picture').length;
 }
 
+/** The big header's height in the current orientation, as the layout reports it. */
+function headerHeight(): number {
+  return isLandscape(window().width, window().height) ? 90 : 230;
+}
+
+function layOutHeader(): void {
+  fireEvent(screen.getByTestId('news-header'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: window().width, height: headerHeight() } },
+  });
+}
+
 async function show(props: NotificationDetailsProps): Promise<void> {
   render(<NotificationDetails {...props} />);
+  layOutHeader();
   await screen.findByTestId('news-card');
   // The header's counters and title arrive a moment later.
   await act(async () => {
@@ -123,7 +136,8 @@ describe.each<[Orientation, { top: number; height: number; pictureWidth: number;
     await show({ ...NEWS, image: 'https://pics.example/one.jpg' });
     expect(screen.getByTestId(`news-${orientation}`)).toBeOnTheScreen();
     expect(cardStyle()).toMatchObject({
-      top: layout.top,
+      // The card lies in the page body, below the header.
+      top: layout.top - headerHeight(),
       width: SIZES[orientation].width - 32,
       height: layout.height,
       padding: 16,
@@ -162,6 +176,7 @@ it('the gallery brings the next picture to the top on the next-picture action, a
   jest.useFakeTimers();
   try {
     render(<NotificationDetails {...NEWS} galerija={GALLERY} />);
+    layOutHeader();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(0);
     });
@@ -234,6 +249,7 @@ describe('a ready-made view', () => {
     expect(params).toEqual({ headerRoute: '/CouponsCatalog', contentId: expect.any(String) });
     const route = { key: 'r', name: '#NotificationDetails' as const, params };
     render(<NotificationDetailsRoute route={route} navigation={{} as never} />);
+    layOutHeader();
     expect(await screen.findByText('Coupon view')).toBeOnTheScreen();
   });
 });

@@ -191,14 +191,19 @@ export function NotificationDetails(props: NotificationDetailsProps) {
   });
   const showButton = load.data === true;
 
+  // The card's place is given from the top of the screen, but it lies in the page's body
+  // (below the header), so that the bottom bar and its floating button stay above it.
+  const [headerHeight, setHeaderHeight] = useState<number>();
   const header = (
-    <QemHeaderBig
-      backTitle={fk('NotificationDetails.Back.Label')}
-      headerType={2}
-      basketType={0}
-      routeName={withContent ? (headerRoute ?? NOTIFICATION_DETAILS_ROUTE) : NOTIFICATION_DETAILS_ROUTE}
-      showInbox
-    />
+    <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)} testID="news-header">
+      <QemHeaderBig
+        backTitle={fk('NotificationDetails.Back.Label')}
+        headerType={2}
+        basketType={0}
+        routeName={withContent ? (headerRoute ?? NOTIFICATION_DETAILS_ROUTE) : NOTIFICATION_DETAILS_ROUTE}
+        showInbox
+      />
+    </View>
   );
   const frame = cardFrame(width, height, Platform.OS === 'ios', withContent);
   const columnWidth = width - 64;
@@ -248,19 +253,25 @@ export function NotificationDetails(props: NotificationDetailsProps) {
   return (
     <View style={styles.screen} testID="notification-details">
       <PageFrame routeName={NOTIFICATION_DETAILS_ROUTE} drawer="none" header={header}>
-        {!load.loaded && <Spinner />}
+        {load.loaded && headerHeight !== undefined ? (
+          <View
+            style={[
+              styles.card,
+              {
+                top: frame.top - headerHeight,
+                width: frame.width,
+                height: frame.height,
+                padding: frame.padding,
+              },
+            ]}
+            testID="news-card"
+          >
+            {inCard}
+          </View>
+        ) : (
+          <Spinner />
+        )}
       </PageFrame>
-      {load.loaded && (
-        <View
-          style={[
-            styles.card,
-            { top: frame.top, width: frame.width, height: frame.height, padding: frame.padding },
-          ]}
-          testID="news-card"
-        >
-          {inCard}
-        </View>
-      )}
     </View>
   );
 }
