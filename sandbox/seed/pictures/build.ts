@@ -1,7 +1,7 @@
 // Renders the sandbox's seed pictures from their hand-written SVG sources (src/<name>.svg)
 // into this folder: names ending in .jpg as JPEG, names ending in .png as PNG with their
-// transparency, each at its kind's size. Then draws contact_sheet.png, every stored file
-// read back beside its name, size and weight. Run after changing a source and commit the
+// transparency, each at its kind's size. Then draws contact_sheet.png, every written file
+// beside its name, size and weight. Run after changing a source and commit the
 // outputs with it: the sandbox only reads the files.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
@@ -91,7 +91,7 @@ function main(): void {
     if (content.length > MAX_BYTES)
       throw new Error(`${name}: ${content.length} bytes, more than ${MAX_BYTES}`);
     writeFileSync(join(PICTURES_DIR, name), content);
-    return { name, content: readFileSync(join(PICTURES_DIR, name)) };
+    return { name, content };
   });
   writeFileSync(join(PICTURES_DIR, 'contact_sheet.png'), render(contactSheetSvg(files), SHEET_WIDTH).asPng());
   process.stdout.write(
