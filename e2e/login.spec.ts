@@ -23,6 +23,12 @@ async function openLoginAsGuest(page: Page): Promise<void> {
   await expect(page.getByTestId('login-button')).toBeVisible();
 }
 
+/** Screens and dialogs fade in (and the tip slides) for up to 500 ms; pictures are taken after that. */
+async function snapAtRest(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(700);
+  await snap(page, name);
+}
+
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(password);
@@ -38,7 +44,7 @@ test.describe('signing in', () => {
     await openLoginAsGuest(page);
     await expect(page.getByText('Log in', { exact: true })).toBeVisible();
     await expect(page.getByText('Forgotten your password?')).toBeVisible();
-    await snap(page, 'login-portrait');
+    await snapAtRest(page, 'login-portrait');
   });
 
   test('a wrong password shows the backend message and keeps the guest', async ({ page }) => {
@@ -46,7 +52,7 @@ test.describe('signing in', () => {
     await openLoginAsGuest(page);
     await signIn(page, member.email, `${member.password}-wrong`);
     await expect(page.getByText(WRONG_LOGIN)).toBeVisible();
-    await snap(page, 'login-wrong-password');
+    await snapAtRest(page, 'login-wrong-password');
     await page.getByRole('button', { name: 'OK' }).last().click();
     await expect(page.getByText(WRONG_LOGIN)).toHaveCount(0);
     await expect(page.getByTestId('login-email')).toHaveValue(member.email);
@@ -58,7 +64,7 @@ test.describe('signing in', () => {
     await signIn(page, member.email, member.password);
     await expect(page.getByTestId('login-screen')).toHaveCount(0, { timeout: 15_000 });
     await expect(page.getByTestId('home-screen').last()).toBeVisible();
-    await snap(page, 'login-signed-in');
+    await snapAtRest(page, 'login-signed-in');
   });
 
   test('turning the phone keeps the typed text and the eye, and drops the space above the e-mail row', async ({
@@ -78,7 +84,7 @@ test.describe('signing in', () => {
     await expect(page.getByTestId('login-email')).toHaveValue('turning@example.com');
     await expect(page.getByTestId('login-password')).toHaveValue('shown-text');
     await expect(page.getByTestId('login-password')).not.toHaveAttribute('type', 'password');
-    await snap(page, 'login-landscape');
+    await snapAtRest(page, 'login-landscape');
   });
 });
 
@@ -90,7 +96,7 @@ test.describe('the tip', () => {
     await page.getByTestId('tip-button').click();
     const bubble = page.getByTestId('tooltip-bubble');
     await expect(bubble).toContainText(TIP_TEXT);
-    await snap(page, 'login-tip');
+    await snapAtRest(page, 'login-tip');
 
     await page.mouse.click(20, 880);
     await expect(bubble).toBeVisible();
@@ -120,15 +126,15 @@ test.describe('a forgotten password', () => {
     if (!pin) throw new Error('no recovery PIN in the outbox');
     for (const [index, digit] of [...pin].entries())
       await page.getByTestId(`pin-digit-${index + 1}`).fill(digit);
-    await snap(page, 'recovery-pin');
+    await snapAtRest(page, 'recovery-pin');
     await page.getByTestId('verify-pin-button').click();
 
     const newPassword = 'a-new-password-2026';
     await page.getByTestId('new-password').fill(newPassword);
     await page.getByTestId('new-password-confirmation').fill(newPassword);
     await page.getByTestId('set-password-button').click();
-    await expect(page.getByText('Your password has been changed')).toBeVisible({ timeout: 15_000 });
-    await snap(page, 'recovery-done');
+    await expect(page.getByText('Password changed')).toBeVisible({ timeout: 15_000 });
+    await snapAtRest(page, 'recovery-done');
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByTestId('reset-password-screen')).toHaveCount(0);
     await expect(page.getByTestId('home-screen').last()).toBeVisible();

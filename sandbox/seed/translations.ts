@@ -183,7 +183,7 @@ const SCREEN_TEXTS: Record<string, string> = {
   'ResetPasswordError.Dialog.Row0': 'Your password was not changed.',
   'ResetPasswordError.Dialog.Row1': 'Please start again.',
   'ResetPasswordSuccess.Dialog.Close': 'Continue',
-  'ResetPasswordSuccess.Dialog.Row0': 'Your password has been changed',
+  'ResetPasswordSuccess.Dialog.Row0': 'Password changed',
   'ResetPasswordSuccess.Dialog.Row1': 'and you are logged in.',
   'ResetPasswordSuccess.Dialog.Row2': 'Welcome back!',
 };
