@@ -166,6 +166,8 @@ for (const { name, turn } of orientations) {
       await openDrawer(page);
       await page.getByRole('button', { name: "Collect today's bonus points" }).click();
       await expect(page.getByText('That did not work. Please try again later.')).toBeVisible();
+      // Past the dialog's fade, for a readable screenshot.
+      await page.waitForTimeout(500);
       await snap(page, `menus-member-bonus-refused-${name}`);
       await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
       await expect(page.getByText('That did not work. Please try again later.')).toHaveCount(0);
