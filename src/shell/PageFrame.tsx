@@ -4,14 +4,16 @@
 
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { palette } from '../core/global_variables';
 import { Translations } from '../core/translations';
 import { PelMoraIcons } from '../ui/icons/pelmora_icons';
 import { isLandscape } from './header_rules';
 import { BottomMenu } from './menus/bottom_menu';
 import { DuqMenuDrawer } from './menus/menu_drawer';
 import { MenuFloatingButton } from './menus/menu_floating_button';
-import { QemHeaderBig } from './qem_headers';
+import { headerIconTop, QemHeaderBig } from './qem_headers';
 
 export interface PageFrameProps {
   /** The screen's route name: the header's title, the highlighted bar item and the drawer's own entry. */
@@ -28,6 +30,7 @@ export interface PageFrameProps {
 export function PageFrame({ routeName, barRouteName, drawer = 'screen', header, children }: PageFrameProps) {
   const { width, height } = useWindowDimensions();
   const landscape = isLandscape(width, height);
+  const insets = useSafeAreaInsets();
   // A new key per opening mounts the drawer afresh, so it loads its menu every time.
   const [drawerOpening, setDrawerOpening] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -40,7 +43,10 @@ export function PageFrame({ routeName, barRouteName, drawer = 'screen', header, 
         )}
         {drawer !== 'none' && (
           <Pressable
-            style={[styles.menuGlyph, landscape ? styles.menuGlyphLandscape : styles.menuGlyphPortrait]}
+            style={[
+              styles.menuGlyph,
+              landscape ? styles.menuGlyphLandscape : { top: headerIconTop(insets.top) },
+            ]}
             onPress={() => {
               setDrawerOpening((count) => count + 1);
               setDrawerOpen(true);
@@ -54,10 +60,13 @@ export function PageFrame({ routeName, barRouteName, drawer = 'screen', header, 
         )}
       </View>
       <View style={styles.body}>{children}</View>
-      <BottomMenu
-        routeName={barRouteName ?? routeName}
-        floatingButton={<MenuFloatingButton routeName={routeName} />}
-      />
+      {/* Below the bar, the device's home indicator area in the bar's colour. */}
+      <View style={{ paddingBottom: insets.bottom, backgroundColor: palette.gbBottomMenuBackColor }}>
+        <BottomMenu
+          routeName={barRouteName ?? routeName}
+          floatingButton={<MenuFloatingButton routeName={routeName} />}
+        />
+      </View>
       {drawerOpen && (
         <DuqMenuDrawer
           key={drawerOpening}
@@ -73,6 +82,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   menuGlyph: { position: 'absolute', left: 16, padding: 4 },
-  menuGlyphPortrait: { top: 36 },
   menuGlyphLandscape: { top: 26 },
 });

@@ -5,6 +5,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { gbHeaderGradientBegin, gbHeaderGradientEnd, palette } from '../core/global_variables';
 import { getPreferenceStore } from '../core/preference_store';
@@ -37,6 +38,11 @@ export interface HeaderData {
   basketCount: number;
   title: string;
   loggedIn: boolean;
+}
+
+/** The top of the portrait header's icon rows: clear of the status bar on phones that have a tall one. */
+export function headerIconTop(safeTop: number): number {
+  return Math.max(36, safeTop + 8);
 }
 
 const EMPTY: HeaderData = { inboxCount: 0, basketCount: 0, title: '', loggedIn: false };
@@ -178,6 +184,7 @@ export function QemHeaderBig({
 }: QemHeaderBigProps) {
   const { width, height } = useWindowDimensions();
   const landscape = isLandscape(width, height);
+  const insets = useSafeAreaInsets();
   const data = useHeaderData(routeName, true);
   const inboxShown = bigHeaderShowsInbox({ routeName, showInbox, loggedIn: data.loggedIn, landscape });
   const icons = (
@@ -217,7 +224,7 @@ export function QemHeaderBig({
     <LinearGradient {...gradient} style={styles.bigPortrait} testID="header-big-portrait">
       {headerType === 2 && (
         <Pressable
-          style={styles.backLink}
+          style={[styles.backLink, styles.portraitBack, { top: headerIconTop(insets.top) }]}
           accessibilityRole="button"
           accessibilityLabel={backTitle || Translations._instance.fk('Accessibility.Back.Label')}
           onPress={goBack}
@@ -227,7 +234,7 @@ export function QemHeaderBig({
           <Text style={[styles.backText, { color: palette.gbBackTextColor }]}>{backTitle}</Text>
         </Pressable>
       )}
-      <View style={styles.portraitIcons}>{icons}</View>
+      <View style={[styles.portraitIcons, { top: headerIconTop(insets.top) }]}>{icons}</View>
       <Text style={[styles.bigTitle, styles.portraitTitle]} numberOfLines={1} accessibilityRole="header">
         {data.title}
       </Text>
@@ -326,7 +333,8 @@ const styles = StyleSheet.create({
   bigTitle: { fontFamily: fontFamily.bold, fontSize: 30, color: palette.gbHeaderTitleColor },
   portraitTitle: { position: 'absolute', top: 110, left: 20, right: 20, textAlign: 'left' },
   landscapeTitle: { flex: 1, color: '#FFFFFF', marginLeft: 8 },
-  portraitIcons: { position: 'absolute', top: 40, right: 16 },
+  portraitIcons: { position: 'absolute', right: 16 },
+  portraitBack: { position: 'absolute', left: 16 },
   backLink: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 4 },
   backText: { fontFamily: fontFamily.bold, fontSize: 14 },
   iconRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
