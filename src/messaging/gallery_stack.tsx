@@ -108,7 +108,8 @@ export function GalleryStack({ pictures, cardWidth, height, renderPicture, testI
             ]}
             testID={top ? 'gallery-top' : undefined}
           >
-            {renderPicture(address)}
+            {/* The card takes the gesture: a browser would start dragging the picture itself. */}
+            <View style={styles.picture}>{renderPicture(address)}</View>
           </Animated.View>
         );
       })}
@@ -118,4 +119,5 @@ export function GalleryStack({ pictures, cardWidth, height, renderPicture, testI
 
 const styles = StyleSheet.create({
   card: { position: 'absolute', left: 0, borderRadius: 8, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  picture: { pointerEvents: 'none' },
 });
