@@ -1,6 +1,6 @@
 import { FakeHttpClient } from '../platform/http/fake';
 import type { HttpClient } from '../platform/http/types';
-import { postForm, postJson } from './http_helper';
+import { ACCEPT_JSON, postForm, postJson } from './http_helper';
 
 const URL = 'http://127.0.0.1:8787/push';
 
@@ -13,7 +13,7 @@ afterEach(() => {
 });
 
 describe('postJson', () => {
-  test('sends the body as JSON with the JSON headers and extra ones, and decodes the answer', async () => {
+  test('sends the body as JSON with its content type and exactly the given headers, and decodes the answer', async () => {
     const http = new FakeHttpClient().on(URL, { status: 201, json: { id: 'ž1' } });
 
     const result = await postJson(URL, { token: 'abc' }, { Authorization: 'key=x' }, http);
@@ -22,9 +22,19 @@ describe('postJson', () => {
     expect(http.requests[0]).toEqual({
       url: URL,
       method: 'POST',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'key=x' },
+      headers: { 'Content-Type': 'application/json', Authorization: 'key=x' },
       body: '{"token":"abc"}',
     });
+  });
+
+  test('sends no Accept header unless asked to', async () => {
+    const http = new FakeHttpClient().on(URL, { status: 200, json: {} });
+    await postJson(URL, {}, {}, http);
+    await postJson(URL, {}, ACCEPT_JSON, http);
+    expect(http.requests.map((request) => request.headers)).toEqual([
+      { 'Content-Type': 'application/json' },
+      { 'Content-Type': 'application/json', Accept: 'application/json' },
+    ]);
   });
 
   test('decodes by the answer’s charset', async () => {

@@ -33,7 +33,10 @@ async function send(request: HttpRequest, client: HttpClient): Promise<HelperRes
   }
 }
 
-/** POSTs `body` as JSON. Never throws. */
+/** For the calls whose answer must be asked for as JSON; the direct push and inbox calls send none. */
+export const ACCEPT_JSON: Readonly<Record<string, string>> = { Accept: 'application/json' };
+
+/** POSTs `body` as JSON with `Content-Type` and the given headers only. Never throws. */
 export function postJson(
   url: string,
   body: unknown,
@@ -51,14 +54,14 @@ export function postJson(
     {
       url,
       method: 'POST',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json', ...headers },
+      headers: { 'Content-Type': 'application/json', ...headers },
       body: text,
     },
     client,
   );
 }
 
-/** POSTs `fields` form-encoded (application/x-www-form-urlencoded). Never throws. */
+/** POSTs `fields` form-encoded (application/x-www-form-urlencoded) with the given headers. Never throws. */
 export function postForm(
   url: string,
   fields: Record<string, string>,
@@ -72,11 +75,7 @@ export function postForm(
     {
       url,
       method: 'POST',
-      headers: {
-        Accept: 'application/json',
-        'Content-Type': 'application/x-www-form-urlencoded',
-        ...headers,
-      },
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
       body,
     },
     client,

@@ -6,7 +6,7 @@ import { createElement } from 'react';
 
 import { plainLog, textOf, wlog } from '../core/app_support';
 import { GlobalDataHandler } from '../core/global_data_handler';
-import { postJson } from '../core/http_helper';
+import { ACCEPT_JSON, postJson } from '../core/http_helper';
 import { getPreferenceStore, openedPreferenceStore } from '../core/preference_store';
 import { getSettings } from '../core/settings';
 import { fk } from '../core/translation_table';
@@ -62,7 +62,7 @@ async function sendOneShotPost(rest: string): Promise<void> {
     showPostFailed();
     return;
   }
-  const answer = await postJson(body.endpoint, body);
+  const answer = await postJson(body.endpoint, body, ACCEPT_JSON);
   if (answer.status >= 200 && answer.status < 300) {
     void new GlobalDataHandler().asyncDataPull();
     void showDialog((close) => createElement(Celebration, { onFinished: close }));
