@@ -108,7 +108,7 @@ export const NEWS: NewsSeed[] = [
 export const TIPS: { id: number; color: string; body: string }[] = [
   {
     id: 11,
-    color: 'FFF4D6',
+    color: '0F5C8C',
     body: '<p><b>Tip:</b> log in with the e-mail address and password of your Pelmora Club account. No account yet? Tap <i>Become a member</i>.</p>',
   },
 ];
