@@ -188,5 +188,7 @@ const runHandler = new IncomingLinkHandler(incomingLinks);
  * home screen of a run and listens for links while the app runs. Never rejects.
  */
 export function initUniLinks(): void {
-  runHandler.initUniLinks().catch((error: unknown) => wlog(`Link handling failed: ${textOf(error)}`, 'links'));
+  runHandler
+    .initUniLinks()
+    .catch((error: unknown) => wlog(`Link handling failed: ${textOf(error)}`, 'links'));
 }
