@@ -11,6 +11,8 @@ import { ActivationType } from './activation_with_pin';
 
 jest.mock('../core/settings', () => ({ getSettings: () => ({ guestCardNumber: '99999999999999' }) }));
 jest.mock('../shell/load_inital_data', () => ({ loadInitAppData: jest.fn(() => Promise.resolve()) }));
+// The home screen below these screens looks at no incoming links here.
+jest.mock('../shell/incoming_links', () => ({ initUniLinks: jest.fn() }));
 
 const GUEST = '99999999999999';
 const EMAIL = 'ana@example.com';

@@ -15,6 +15,8 @@ jest.mock('../platform/device_info', () => {
 });
 jest.mock('../core/settings', () => ({ getSettings: () => ({ guestCardNumber: '99999999999999' }) }));
 jest.mock('../shell/load_inital_data', () => ({ loadInitAppData: jest.fn(() => Promise.resolve()) }));
+// The home screen below these screens looks at no incoming links here.
+jest.mock('../shell/incoming_links', () => ({ initUniLinks: jest.fn() }));
 
 const loadInit = jest.mocked(loadInitAppData);
 const GUEST = '99999999999999';

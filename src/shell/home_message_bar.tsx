@@ -1,0 +1,57 @@
+// The bottom message bar of the home screen. It keeps its own state, so showing it does
+// not render the screen again (a render of the screen resets its back-action rule).
+
+import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fontFamily } from '../ui/fonts';
+
+/** How long the bar stays. */
+export const MESSAGE_BAR_MS = 4000;
+
+export interface MessageBarHandle {
+  show(text: string): void;
+}
+
+interface Shown {
+  text: string;
+  /** Counts the showings, so that showing the bar again restarts its time. */
+  id: number;
+}
+
+export function HomeMessageBar({ ref }: { ref: Ref<MessageBarHandle> }) {
+  const [shown, setShown] = useState<Shown>();
+
+  useImperativeHandle(
+    ref,
+    () => ({ show: (text: string) => setShown((last) => ({ text, id: (last?.id ?? 0) + 1 })) }),
+    [],
+  );
+
+  const id = shown?.id;
+  useEffect(() => {
+    if (id === undefined) return;
+    const timer = setTimeout(() => setShown(undefined), MESSAGE_BAR_MS);
+    return () => clearTimeout(timer);
+  }, [id]);
+
+  if (shown === undefined) return null;
+  return (
+    <View style={styles.bar} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="message-bar">
+      <Text style={styles.text}>{shown.text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: '#323232',
+  },
+  text: { fontFamily: fontFamily.regular, fontSize: 14, color: '#FFFFFF', textAlign: 'left' },
+});
