@@ -1,10 +1,9 @@
 // The page frame of the home screen with the bar and the drawer from the sandbox: what a
-// guest sees, and, for a member, the coupon badge, a link with "{barcode}" and the
-// drawer's one-shot POST entry with its confetti and its error dialog. Addresses outside
+// guest sees; a guest's tap on the drawer's link with "{barcode}", which asks for the
+// login; and, for the member signed in there, the coupon badge, that link with the card
+// number filled in, and the drawer's one-shot POST entry with its confetti and its error
+// dialog. Addresses outside
 // the machine never leave it: the browser context answers them itself.
-//
-// The login screen is not built yet, so the member session is made by writing the card
-// number, e-mail address and login flag into the preference store before the app starts.
 
 import type { BrowserContext, Page } from '@playwright/test';
 
@@ -31,34 +30,6 @@ async function answerShopLocally(context: BrowserContext): Promise<string[]> {
   return asked;
 }
 
-/**
- * Stores a member's session the way a login leaves it. The page is a plain file of the
- * same origin, so that the app is not running while its store is written.
- */
-async function storeMemberSession(page: Page, member: DemoMember): Promise<void> {
-  await page.goto('/metadata.json');
-  const rows: [string, string][] = [
-    ['barcode', JSON.stringify({ t: 'text', v: member.barcode })],
-    ['email', JSON.stringify({ t: 'text', v: member.email })],
-    ['_loggedIn', JSON.stringify({ t: 'boolean', v: true })],
-  ];
-  await page.evaluate(async (entries) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('pelmora-preferences');
-      request.onupgradeneeded = () => request.result.createObjectStore('preferences');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const transaction = db.transaction('preferences', 'readwrite');
-      for (const [key, value] of entries) transaction.objectStore('preferences').put(value, key);
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error);
-    });
-    db.close();
-  }, rows);
-}
-
 /** The home screen with its bar loaded (after the splash screen). */
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
@@ -68,6 +39,18 @@ async function openHome(page: Page): Promise<void> {
 async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open the menu' }).click();
   await expect(page.getByText('Menu', { exact: true })).toBeVisible();
+}
+
+/** A guest's tap on the drawer's link with "{barcode}" asks for the login, where the member signs in. */
+async function signInFromDrawer(page: Page, member: DemoMember): Promise<void> {
+  await openHome(page);
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Online shop' }).click();
+  await expect(page.getByTestId('login-button')).toBeVisible();
+  await page.getByTestId('login-email').fill(member.email);
+  await page.getByTestId('login-password').fill(member.password);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0, { timeout: 15_000 });
 }
 
 async function couponCount(member: DemoMember): Promise<number> {
@@ -128,14 +111,14 @@ for (const { name, turn } of orientations) {
       const member = (await readDemo()).members[0];
       if (!member) throw new Error('the sandbox has no demo member');
       await turn(page);
-      await storeMemberSession(page, member);
+      await signInFromDrawer(page, member);
 
-      // The first bar shows the stored count (none yet) and refreshes it for the next bar.
-      await openHome(page);
-      await expect(page.getByTestId('header-inbox')).toBeVisible();
+      // The first bar after the login shows the stored count (none yet) and refreshes it
+      // for the next bar, here the one of the app started again.
+      await expect(page.getByTestId('header-inbox').last()).toBeVisible();
       const coupons = await couponCount(member);
       expect(coupons).toBeGreaterThan(0);
-      await page.reload();
+      await openHome(page);
       await expect(page.getByTestId('bottom-badge-/Coupons')).toHaveText(String(coupons), {
         timeout: 15_000,
       });
