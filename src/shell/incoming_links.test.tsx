@@ -125,7 +125,7 @@ describe('activation links', () => {
   it('log the member in, show the welcome dialog, then a fresh home screen', async () => {
     const backend = await start({ '/activate-customer-account': ok(MEMBER) });
     const homeKey = navigationRef.getCurrentRoute()?.key;
-    const { links, done } = await newRun(ACTIVATION);
+    const { done } = await newRun(ACTIVATION);
     await screen.findByText('ActivationSuccess.Dialog.Row0', hidden);
 
     expect(
@@ -139,7 +139,6 @@ describe('activation links', () => {
       initUriExecuted: true,
     });
     expect(loadInit).toHaveBeenCalledTimes(1);
-    expect(links.tokenCleared).toBe(true);
     for (const row of [
       'ActivationSuccess.Dialog.Row0',
       'ActivationSuccess.Dialog.Row1',
@@ -261,11 +260,15 @@ describe('the launch link and the stream', () => {
     expect(await screen.findByTestId('set-password-button')).toBeTruthy();
   });
 
-  it('a reset launch link opens the reset screen and leaves the address bar without the token', async () => {
+  it('the token leaves the address bar before any home screen starts, and the kept launch link still opens the reset screen', async () => {
     await start({});
-    const { links } = await quietRun('http://127.0.0.1:8081/password-reset?token=r1');
-    expect(stackNames()).toEqual(['/HomeScreen', '#ResetPassword']);
+    await prefs.setBool('initUriExecuted', false);
+    const links = new FakeIncomingLinks('http://127.0.0.1:8081/password-reset?token=r1');
+    const handler = new IncomingLinkHandler(links);
     expect(links.tokenCleared).toBe(true);
+    await act(() => handler.initUniLinks());
+    expect(stackNames()).toEqual(['/HomeScreen', '#ResetPassword']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ token: 'r1' });
   });
 
   it('an unreadable launch link is logged and later links are still handled', async () => {

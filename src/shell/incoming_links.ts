@@ -89,7 +89,12 @@ function showRows(fields: SimpleDialogFields): Promise<unknown> {
 export class IncomingLinkHandler {
   private subscribed = false;
 
-  constructor(private readonly links: IncomingLinks) {}
+  constructor(private readonly links: IncomingLinks) {
+    // On the web the launch link is the page address, which the adapter has kept since the
+    // page loaded. The token leaves the address bar at once, before any screen pushes a
+    // history entry (the back-action guard does) that would carry a copy of it.
+    links.clearTokenFromAddress();
+  }
 
   async initUniLinks(): Promise<void> {
     const prefs = await getPreferenceStore();
@@ -108,7 +113,6 @@ export class IncomingLinkHandler {
       return;
     }
     if (launchLink === null) return;
-    this.links.clearTokenFromAddress();
     const link = parseIncomingLink(launchLink);
     if (!link) {
       plainLog('Uri not received');
@@ -119,7 +123,6 @@ export class IncomingLinkHandler {
 
   private async handleStreamLink(text: string): Promise<void> {
     try {
-      this.links.clearTokenFromAddress();
       const link = parseIncomingLink(text);
       if (!link) {
         wlog('Incoming link unreadable', 'links');
