@@ -30,6 +30,12 @@ async function answerShopLocally(context: BrowserContext): Promise<string[]> {
   return asked;
 }
 
+/** Screens, the splash screen's hand-over and dialogs fade for up to 500 ms; pictures are taken after that. */
+async function snapAtRest(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(700);
+  await snap(page, name);
+}
+
 /** The home screen with its bar loaded (after the splash screen). */
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
@@ -82,12 +88,12 @@ for (const { name, turn } of orientations) {
       await expect(page.locator('[data-testid^="bottom-badge-"]')).toHaveCount(0);
       // The inbox icon of the big header: in portrait only for a member, in landscape for everyone.
       await expect(page.getByTestId('header-inbox')).toHaveCount(name === 'landscape' ? 1 : 0);
-      await snap(page, `menus-guest-home-${name}`);
+      await snapAtRest(page, `menus-guest-home-${name}`);
 
       await openDrawer(page);
       await expect(page.getByRole('button', { name: 'Gift catalogue' })).toBeVisible();
       await expect(page.getByRole('link', { name: 'Our Facebook page' })).toBeVisible();
-      await snap(page, `menus-guest-drawer-${name}`);
+      await snapAtRest(page, `menus-guest-drawer-${name}`);
 
       // The drawer's own route closes it; the floating button does nothing on the home screen.
       await page.getByRole('button', { name: 'Home', exact: true }).click();
@@ -123,7 +129,7 @@ for (const { name, turn } of orientations) {
         timeout: 15_000,
       });
       await expect(page.getByTestId('bottom-badge-/Inbox')).toHaveText(/^[1-9]\d*$/);
-      await snap(page, `menus-member-home-${name}`);
+      await snapAtRest(page, `menus-member-home-${name}`);
 
       await openDrawer(page);
       const popup = context.waitForEvent('page');
@@ -140,8 +146,7 @@ for (const { name, turn } of orientations) {
       await page.bringToFront();
       await page.getByRole('button', { name: "Collect today's bonus points" }).click();
       await expect(page.locator('canvas')).toBeVisible();
-      await page.waitForTimeout(1000);
-      await snap(page, `menus-member-confetti-${name}`);
+      await snapAtRest(page, `menus-member-confetti-${name}`);
 
       // The confetti layer does not close itself on the web yet; a fresh start of the app
       // leaves it behind.
@@ -149,9 +154,7 @@ for (const { name, turn } of orientations) {
       await openDrawer(page);
       await page.getByRole('button', { name: "Collect today's bonus points" }).click();
       await expect(page.getByText('That did not work. Please try again later.')).toBeVisible();
-      // Past the dialog's fade, for a readable screenshot.
-      await page.waitForTimeout(500);
-      await snap(page, `menus-member-bonus-refused-${name}`);
+      await snapAtRest(page, `menus-member-bonus-refused-${name}`);
       await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
       await expect(page.getByText('That did not work. Please try again later.')).toHaveCount(0);
     });
