@@ -103,7 +103,7 @@ describe('showDialog', () => {
     expect(stackNames()).toEqual(['/HomeScreen']);
   });
 
-  it('closes the confetti layer route 3 s after its animation has loaded', async () => {
+  it('closes the confetti layer route 3 s after it is shown', async () => {
     await renderRoot();
     let resolved = false;
     act(() => {
@@ -111,7 +111,6 @@ describe('showDialog', () => {
         resolved = true;
       });
     });
-    act(() => fireEvent(screen.getByTestId('celebration-animation'), 'animationLoaded'));
     act(() => jest.advanceTimersByTime(2999));
     expect(stackNames()).toEqual(['/HomeScreen', '#Dialog']);
     await act(async () => jest.advanceTimersByTime(1));

@@ -6,14 +6,14 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('Celebration', () => {
-  it('finishes 3 s after its animation has loaded, not counting the time before', () => {
+  it('finishes 3 s after it is shown, whether or not the player reports a load', () => {
     const onFinished = jest.fn();
     render(<Celebration onFinished={onFinished} />);
-    act(() => jest.advanceTimersByTime(5000));
-    act(() => fireEvent(screen.getByTestId('celebration-animation'), 'animationLoaded'));
     act(() => jest.advanceTimersByTime(2999));
     expect(onFinished).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
+    expect(onFinished).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(5000));
     expect(onFinished).toHaveBeenCalledTimes(1);
   });
 
@@ -26,6 +26,7 @@ describe('Celebration', () => {
         nativeEvent: { error: 'bad file' },
       }),
     );
+    act(() => jest.advanceTimersByTime(5000));
     expect(onFinished).toHaveBeenCalledTimes(1);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('Confetti animation failed: bad file'));
     log.mockRestore();

@@ -8,7 +8,7 @@ import confetti from '../../assets/53513-confetti.json';
 import { CELEBRATION_MS, useCelebrationClock, type CelebrationProps } from './celebration_clock';
 
 export function Celebration({ onFinished }: CelebrationProps) {
-  const { onLoaded, onFailed } = useCelebrationClock(onFinished);
+  const { onFailed } = useCelebrationClock(onFinished);
   return (
     <View style={styles.layer}>
       <LottieView
@@ -19,7 +19,6 @@ export function Celebration({ onFinished }: CelebrationProps) {
         loop={false}
         duration={CELEBRATION_MS}
         resizeMode="cover"
-        onAnimationLoaded={onLoaded}
         onAnimationFailure={onFailed}
       />
     </View>

@@ -12,19 +12,15 @@ const fileMs = ((confetti.op - confetti.ip) / confetti.fr) * 1000;
 const layout: Layout = { fit: 'cover', align: [0.5, 0.5] };
 
 export function Celebration({ onFinished }: CelebrationProps) {
-  const { onLoaded, onFailed } = useCelebrationClock(onFinished);
+  const { onFailed } = useCelebrationClock(onFinished);
   const [player, setPlayer] = useState<DotLottie | null>(null);
 
   useEffect(() => {
     if (!player) return;
     const failed = (event: { error: Error }) => onFailed(event.error);
-    player.addEventListener('load', onLoaded);
     player.addEventListener('loadError', failed);
-    return () => {
-      player.removeEventListener('load', onLoaded);
-      player.removeEventListener('loadError', failed);
-    };
-  }, [player, onLoaded, onFailed]);
+    return () => player.removeEventListener('loadError', failed);
+  }, [player, onFailed]);
 
   return (
     <View style={styles.layer}>

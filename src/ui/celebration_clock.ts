@@ -1,7 +1,9 @@
-// When the confetti layer closes: 3 s after its animation has loaded, or at once when
-// the animation cannot be loaded, so that a transparent layer never stays over a screen.
+// When the confetti layer closes: 3 s after it is shown, or at once when the animation
+// cannot be loaded. The clock does not wait for the player to report that it has
+// loaded: a load event missed or never sent must not leave a transparent layer over
+// the screen that swallows every tap.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { textOf, wlog } from '../core/app_support';
 
@@ -12,24 +14,28 @@ export interface CelebrationProps {
   onFinished: () => void;
 }
 
-export function useCelebrationClock(onFinished: () => void): {
-  onLoaded: () => void;
-  onFailed: (error: unknown) => void;
-} {
+export function useCelebrationClock(onFinished: () => void): { onFailed: (error: unknown) => void } {
   const finish = useRef(onFinished);
   finish.current = onFinished;
-  const [loaded, setLoaded] = useState(false);
+  const done = useRef(false);
 
-  useEffect(() => {
-    if (!loaded) return;
-    const timer = setTimeout(() => finish.current(), CELEBRATION_MS);
-    return () => clearTimeout(timer);
-  }, [loaded]);
-
-  const onLoaded = useCallback(() => setLoaded(true), []);
-  const onFailed = useCallback((error: unknown) => {
-    wlog(`Confetti animation failed: ${textOf(error)}`, 'celebration');
+  const end = useCallback(() => {
+    if (done.current) return;
+    done.current = true;
     finish.current();
   }, []);
-  return { onLoaded, onFailed };
+
+  useEffect(() => {
+    const timer = setTimeout(end, CELEBRATION_MS);
+    return () => clearTimeout(timer);
+  }, [end]);
+
+  const onFailed = useCallback(
+    (error: unknown) => {
+      wlog(`Confetti animation failed: ${textOf(error)}`, 'celebration');
+      end();
+    },
+    [end],
+  );
+  return { onFailed };
 }
