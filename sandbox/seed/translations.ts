@@ -66,7 +66,7 @@ const SCREEN_TEXTS: Record<string, string> = {
   'Accessibility.Social.Facebook': 'Our Facebook page',
   'Accessibility.Social.Instagram': 'Our Instagram page',
   'ActivationError.Dialog.Close': 'Close',
-  'ActivationError.Dialog.Row0': 'Your account could not be activated.',
+  'ActivationError.Dialog.Row0': 'Activation failed',
   'ActivationError.Dialog.Row1': 'The link may have been used already or may have expired.',
   'ActivationSuccess.Dialog.Close': 'Start',
   'ActivationSuccess.Dialog.Row0': 'Welcome to Pelmora Club!',
