@@ -17,6 +17,7 @@ const COUNTED_MS = 1800;
 const FIRST_NEWS = 'Spring sale: double points all week';
 const SECOND_NEWS = 'Our new Riverside store is open';
 const FIRST_NEWS_BODY = 'Show your card at the till.';
+const EXIT_ALERT = 'Press back again to leave the app.';
 
 async function demoMember(email: string): Promise<DemoMember> {
   const member = (await readDemo()).members.find((candidate) => candidate.email === email);
@@ -82,8 +83,22 @@ test.describe('a guest', () => {
     await expect(home.getByTestId('prepaid-badge')).toHaveCount(0);
     // The first card starts at the top of the news area (190 from the top, 10 of space).
     expect(await topOf(first)).toBeLessThan(220);
+    await expect(page.getByTestId('message-bar')).toHaveCount(0);
     await page.waitForTimeout(AT_REST_MS);
     await snap(page, 'home-guest-portrait');
+  });
+
+  test('going back asks to go back again, and a browser tab stays on the home screen', async ({ page }) => {
+    const home = await guestHome(page);
+    await page.waitForTimeout(AT_REST_MS);
+    await expect(page.getByTestId('message-bar')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByTestId('message-bar')).toHaveText(EXIT_ALERT);
+    await snap(page, 'home-exit-message');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('message-bar')).toHaveText(EXIT_ALERT);
+    await expect(home.getByTestId('news-item').first()).toBeVisible();
+    expect(page.url()).toMatch(/\/$/);
   });
 });
 

@@ -219,7 +219,6 @@ function useExitRule(focused: boolean, messageBar: RefObject<MessageBarHandle | 
   const canExit = Platform.OS !== 'web';
 
   const subscribe = useCallback(() => {
-    unsubscribe.current?.();
     unsubscribe.current = backAction.takeNext(() => {
       unsubscribe.current = undefined;
       const outcome = backActionOutcome(exitPressed.current, canExit);
@@ -230,10 +229,11 @@ function useExitRule(focused: boolean, messageBar: RefObject<MessageBarHandle | 
     });
   }, [canExit, messageBar]);
 
-  // Every render sets the flag back to 0 and takes the next back action again.
+  // Every render sets the flag back to 0, so the next back action is taken again. A
+  // subscription that is still there is kept: on the web each one is a history entry.
   useEffect(() => {
     exitPressed.current = 0;
-    if (focused) subscribe();
+    if (focused && unsubscribe.current === undefined) subscribe();
   });
 
   useEffect(() => {

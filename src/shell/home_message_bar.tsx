@@ -44,11 +44,13 @@ export function HomeMessageBar({ ref }: { ref: Ref<MessageBarHandle> }) {
 }
 
 const styles = StyleSheet.create({
+  // Floating above the bar's round button, which stands out of the bar by half its height.
   bar: {
     position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
+    left: 8,
+    right: 8,
+    bottom: 38,
+    borderRadius: 4,
     paddingHorizontal: 16,
     paddingVertical: 14,
     backgroundColor: '#323232',
