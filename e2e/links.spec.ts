@@ -144,12 +144,11 @@ test.describe('an activation link', () => {
     expect(used.status).toBe(200);
 
     await page.goto(link);
-    await expect(page.getByText('Your account could not be activated.')).toBeVisible({
-      timeout: HOME_TIMEOUT_MS,
-    });
+    await expect(page.getByText('Activation failed')).toBeVisible({ timeout: HOME_TIMEOUT_MS });
+    await expect(page.getByText('Link: This link has already been used.')).toBeVisible();
     await snapAtRest(page, 'links-activation-refused');
     await page.getByRole('button', { name: 'Close', exact: true }).last().click();
-    await expect(page.getByText('Your account could not be activated.')).toHaveCount(0);
+    await expect(page.getByText('Activation failed')).toHaveCount(0);
     await waitForHome(page);
     await expect(page.getByTestId('name-card')).toHaveCount(0);
     expect(await storedPreference(page, '_loggedIn')).toBe(false);
