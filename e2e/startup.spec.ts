@@ -91,10 +91,11 @@ test.describe('start-up', () => {
       expect(calls[0]?.path).toBe('/translations');
       expect(calls[0]?.body).not.toHaveProperty('barcode');
       expect(calls.find((call) => call.path === '/home')?.body).toMatchObject({ barcode: guestCardNumber });
+      // The first home screen of the run has looked at the launch link.
       await expect.poll(() => storedSession(page)).toMatchObject({
         barcode: guestCardNumber,
         _loggedIn: false,
-        initUriExecuted: false,
+        initUriExecuted: true,
       });
       const { deviceId } = await storedSession(page);
       expect(deviceId).toMatch(/^[0-9a-f]{32}$/);
@@ -105,11 +106,12 @@ test.describe('start-up', () => {
       // The catalogue now comes from the response cache; "/home" goes out past it with the stored card.
       expect(calls.map((call) => call.path)).not.toContain('/translations');
       expect(calls[0]).toMatchObject({ path: '/home', body: { barcode: guestCardNumber } });
-      expect(await storedSession(page)).toEqual({
+      // Start-up cleared the mark, and this run's first home screen set it again.
+      await expect.poll(() => storedSession(page)).toEqual({
         barcode: guestCardNumber,
         _loggedIn: false,
         deviceId,
-        initUriExecuted: false,
+        initUriExecuted: true,
       });
       expect(await page.title()).toBe('PelMora');
 

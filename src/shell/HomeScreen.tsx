@@ -8,6 +8,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   Animated,
+  Easing,
   FlatList,
   Platform,
   Pressable,
@@ -37,7 +38,7 @@ import {
   badgeText,
   COUNT_UP_MS,
   counterFontSize,
-  fastOutSlowIn,
+  countUpValue,
   firstCardGap,
   homeLayout,
   homeView,
@@ -89,26 +90,29 @@ async function loadWidget(): Promise<HomeData> {
 
 /** A badge's number counting up from zero once, when the badge first shows. */
 function CounterText({ number }: { number: BadgeNumber }) {
-  const [progress] = useState(() => new Animated.Value(0));
+  // The clock runs in milliseconds, evenly; the curve is applied by countUpValue.
+  const [elapsed] = useState(() => new Animated.Value(0));
   const [text, setText] = useState(() => (number ? badgeText(0, number.whole) : ''));
   const end = number?.end;
   const whole = number?.whole ?? false;
 
   useEffect(() => {
     if (end === undefined) return;
-    const listener = progress.addListener(({ value }) => setText(badgeText(value * end, whole)));
-    const animation = Animated.timing(progress, {
-      toValue: 1,
+    const listener = elapsed.addListener(({ value }) => setText(badgeText(countUpValue(end, value), whole)));
+    const animation = Animated.timing(elapsed, {
+      toValue: COUNT_UP_MS,
       duration: COUNT_UP_MS,
-      easing: fastOutSlowIn,
+      easing: Easing.linear,
       useNativeDriver: false,
     });
-    animation.start(() => setText(badgeText(end, whole)));
+    animation.start(({ finished }) => {
+      if (finished) setText(badgeText(end, whole));
+    });
     return () => {
       animation.stop();
-      progress.removeListener(listener);
+      elapsed.removeListener(listener);
     };
-  }, [progress, end, whole]);
+  }, [elapsed, end, whole]);
 
   return (
     <Text
