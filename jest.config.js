@@ -1,6 +1,9 @@
 /** Unit and component tests of the app. The sandbox and the browser suite have runners of their own. */
 module.exports = {
   preset: 'jest-expo',
+  // The first render of a navigator in a cold worker compiles much of React Native;
+  // on a busy machine that alone can pass jest's 5 s default.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/jest/setup.ts'],
   resolver: '<rootDir>/jest/resolver.js',
   // The static web server's test runs under node:test.
