@@ -21,7 +21,15 @@ const deviceModules = [
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', '.expo/', 'e2e/.run/', 'test-results/', 'playwright-report/', 'coverage/'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      '.expo/',
+      'e2e/.run/',
+      'test-results/',
+      'playwright-report/',
+      'coverage/',
+    ],
   },
   ...tseslint.configs.recommended,
   {
@@ -41,7 +49,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: deviceModules, message: 'Device APIs are reached through src/platform/ adapters.' }] },
+        {
+          patterns: [
+            { group: deviceModules, message: 'Device APIs are reached through src/platform/ adapters.' },
+          ],
+        },
       ],
       'no-restricted-globals': [
         'error',
@@ -54,12 +66,23 @@ export default tseslint.config(
   },
   {
     // Tools, tests and the sandbox run in Node and may print.
-    files: ['sandbox/**', 'scripts/**', 'bench/**', 'e2e/**', 'jest/**', '**/*.test.{ts,tsx}', '*.config.{js,ts,mjs}'],
+    files: [
+      'sandbox/**',
+      'scripts/**',
+      'bench/**',
+      'e2e/**',
+      'jest/**',
+      '**/*.test.{ts,tsx}',
+      '*.config.{js,ts,mjs}',
+    ],
     rules: { 'no-console': 'off', 'no-restricted-imports': 'off', 'no-restricted-globals': 'off' },
   },
   {
     files: ['**/*.js', '**/*.cjs'],
-    languageOptions: { sourceType: 'commonjs', globals: { require: 'readonly', module: 'writable', __dirname: 'readonly', process: 'readonly' } },
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { require: 'readonly', module: 'writable', __dirname: 'readonly', process: 'readonly' },
+    },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   prettier,

@@ -92,11 +92,13 @@ test.describe('start-up', () => {
       expect(calls[0]?.body).not.toHaveProperty('barcode');
       expect(calls.find((call) => call.path === '/home')?.body).toMatchObject({ barcode: guestCardNumber });
       // The first home screen of the run has looked at the launch link.
-      await expect.poll(() => storedSession(page)).toMatchObject({
-        barcode: guestCardNumber,
-        _loggedIn: false,
-        initUriExecuted: true,
-      });
+      await expect
+        .poll(() => storedSession(page))
+        .toMatchObject({
+          barcode: guestCardNumber,
+          _loggedIn: false,
+          initUriExecuted: true,
+        });
       const { deviceId } = await storedSession(page);
       expect(deviceId).toMatch(/^[0-9a-f]{32}$/);
 
@@ -107,12 +109,14 @@ test.describe('start-up', () => {
       expect(calls.map((call) => call.path)).not.toContain('/translations');
       expect(calls[0]).toMatchObject({ path: '/home', body: { barcode: guestCardNumber } });
       // Start-up cleared the mark, and this run's first home screen set it again.
-      await expect.poll(() => storedSession(page)).toEqual({
-        barcode: guestCardNumber,
-        _loggedIn: false,
-        deviceId,
-        initUriExecuted: true,
-      });
+      await expect
+        .poll(() => storedSession(page))
+        .toEqual({
+          barcode: guestCardNumber,
+          _loggedIn: false,
+          deviceId,
+          initUriExecuted: true,
+        });
       expect(await page.title()).toBe('PelMora');
 
       expect(consoleErrors(consoleWatch)).toEqual([]);

@@ -69,7 +69,9 @@ async function main(): Promise<void> {
     `Object store and public file host: ${sandbox.store.origin} (bucket "fortelo")`,
     `Push messages for the web build: POST ${sandbox.origin}/dev/push, stream ${sandbox.origin}/dev/push/stream?device_id=...`,
     ...(sandbox.store.placeholders.length > 0
-      ? [`Seed pictures missing from sandbox/seed/pictures/, stored as placeholders: ${sandbox.store.placeholders.length}`]
+      ? [
+          `Seed pictures missing from sandbox/seed/pictures/, stored as placeholders: ${sandbox.store.placeholders.length}`,
+        ]
       : []),
     `sandbox ready ${sandbox.origin}`,
   ];

@@ -31,12 +31,22 @@ describe('secret masking', () => {
 
   it.each([
     ['configured key in plain text', `key is ${apiKey}!`, 'key is ***!'],
-    ['JSON members', '{"apikey":"x1","password":"hunter2","pin":1234,"email":"a@b.c"}',
-      '{"apikey":"***","password":"***","pin":"***","email":"a@b.c"}'],
-    ['password confirmation and *_token members', '{"password_confirmation":"p","firebase_token":"t0k"}',
-      '{"password_confirmation":"***","firebase_token":"***"}'],
+    [
+      'JSON members',
+      '{"apikey":"x1","password":"hunter2","pin":1234,"email":"a@b.c"}',
+      '{"apikey":"***","password":"***","pin":"***","email":"a@b.c"}',
+    ],
+    [
+      'password confirmation and *_token members',
+      '{"password_confirmation":"p","firebase_token":"t0k"}',
+      '{"password_confirmation":"***","firebase_token":"***"}',
+    ],
     ['escaped quotes inside a secret', '{"password":"a\\"b","x":1}', '{"password":"***","x":1}'],
-    ['token in a link', 'https://app.test/activate-customer-account?token=abc123&x=1', 'https://app.test/activate-customer-account?token=***&x=1'],
+    [
+      'token in a link',
+      'https://app.test/activate-customer-account?token=abc123&x=1',
+      'https://app.test/activate-customer-account?token=***&x=1',
+    ],
   ])('masks %s', (_name, input, expected) => {
     expect(maskSecrets(input)).toBe(expected);
   });

@@ -59,10 +59,7 @@ export function PelMora({ initialRoute = FIRST_ROUTE }: PelMoraProps) {
               <Stack.Screen name={DIALOG_ROUTE} component={internalScreens[DIALOG_ROUTE]} />
               <Stack.Screen name="#ActivationWithPIN" component={internalScreens['#ActivationWithPIN']} />
               <Stack.Screen name="#ResetPassword" component={internalScreens['#ResetPassword']} />
-              <Stack.Screen
-                name="#NotificationDetails"
-                component={internalScreens['#NotificationDetails']}
-              />
+              <Stack.Screen name="#NotificationDetails" component={internalScreens['#NotificationDetails']} />
             </Stack.Navigator>
           </NavigationContainer>
         )}

@@ -47,7 +47,10 @@ function paths(): string[] {
 
 function bodyOf(request: HttpRequest | undefined): Record<string, unknown> {
   const body = request?.body ?? '{}';
-  return JSON.parse(typeof body === 'string' ? body : new TextDecoder().decode(body)) as Record<string, unknown>;
+  return JSON.parse(typeof body === 'string' ? body : new TextDecoder().decode(body)) as Record<
+    string,
+    unknown
+  >;
 }
 
 async function advance(ms: number): Promise<void> {
@@ -72,7 +75,10 @@ beforeEach(async () => {
   atHome = undefined;
   const prefs = await getPreferenceStore();
   for (const key of Object.keys(PREF_KEYS)) await prefs.remove(key);
-  fakeHttp.on(`${API}/translations`, { status: 200, json: [{ key: 'HomeScreen.Title.Label', translation: 'Home' }] });
+  fakeHttp.on(`${API}/translations`, {
+    status: 200,
+    json: [{ key: 'HomeScreen.Title.Label', translation: 'Home' }],
+  });
   fakeHttp.on(`${API}/home`, () => {
     atHome = {
       barcode: prefs.getString('barcode'),
@@ -181,7 +187,6 @@ describe('start-up', () => {
     await advance(SPLASH_DELAY_MS + 100);
     expect(stackNames()).toEqual(['/HomeScreen']);
   });
-
 });
 
 // The timer on its own: with the screens rendered, ten fake minutes would also run every

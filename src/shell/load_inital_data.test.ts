@@ -74,12 +74,15 @@ describe('loadInbox', () => {
     expect(fakeHttp.requests).toHaveLength(2);
   });
 
-  it.each(FAILED_ANSWERS)('after %s completes with no messages and keeps the count', async (_what, answer) => {
-    await (await getPreferenceStore()).setInt('inboxCount', 4);
-    fakeHttp.on(`${API}/user-push-inbox`, answer);
-    await expect(loadInbox(true)).resolves.toEqual([]);
-    expect((await getPreferenceStore()).getInt('inboxCount')).toBe(4);
-  });
+  it.each(FAILED_ANSWERS)(
+    'after %s completes with no messages and keeps the count',
+    async (_what, answer) => {
+      await (await getPreferenceStore()).setInt('inboxCount', 4);
+      fakeHttp.on(`${API}/user-push-inbox`, answer);
+      await expect(loadInbox(true)).resolves.toEqual([]);
+      expect((await getPreferenceStore()).getInt('inboxCount')).toBe(4);
+    },
+  );
 });
 
 describe('updateCouponNr', () => {
