@@ -68,6 +68,9 @@ async function splashThenHome(page: Page, shot: string): Promise<void> {
   const splash = page.getByTestId('splash-screen');
   await expect(splash).toBeVisible();
   await expect(splash.getByRole('progressbar')).toBeVisible();
+  // The logo grows in from nothing; the picture is taken once it has grown, well
+  // inside the splash's 2.5 s.
+  await page.waitForTimeout(1000);
   await snap(page, shot);
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: HAND_OVER_TIMEOUT_MS });
   await expect(splash).toHaveCount(0);
