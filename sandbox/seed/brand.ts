@@ -17,9 +17,9 @@ export const FOOTER_MENU: JsonObject[] = [
 
 export const DRAWER_MENU: JsonObject[] = [
   // The first row shows its picture in its own colours; the drawer tints the others white.
+  { action: '/BarcodeShow', icon: 'drawer_card.png', label: 'My card' },
   { action: '/CouponsCatalog', icon: 'drawer_gift.png', label: 'Gift catalogue' },
   { action: '/HomeScreen', icon: 'pocetna', label: 'Home' },
-  { action: '/BarcodeShow', icon: 'drawer_card.png', label: 'My card' },
   { action: '/CustomerPortal', icon: 'korisnicki_portal', label: 'Member services' },
   { action: '/PurchasesList', icon: 'pregled_kupovina', label: 'My purchases' },
   { action: '/Inbox', icon: 'drawer_news.png', label: 'Inbox' },
