@@ -15,6 +15,7 @@ const deviceModules = [
   'expo-linking',
   'expo-location',
   'expo-notifications',
+  'expo-screen-orientation',
   'idb-keyval',
   'react-native-maps',
 ];

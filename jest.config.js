@@ -15,6 +15,8 @@ module.exports = {
     '<rootDir>/scripts/serve_web.test.ts',
   ],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],
+  // The barcode encoder's generic build is an ES module; its Node build has the same API.
+  moduleNameMapper: { '^bwip-js/generic$': '<rootDir>/node_modules/bwip-js/dist/bwip-js-node.js' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@noble/.*|@exodus/.*|idb-keyval))',
   ],
