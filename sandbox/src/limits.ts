@@ -51,8 +51,10 @@ export class Throttle {
   /** Refuses when the counter of the subject is full; counts nothing. */
   refuseWhenFull(counter: Counter, subject: string): void {
     const recent = this.recent(counter, subject);
-    if (recent.length < this.limits[counter]) return;
-    const waitMs = (recent[0] ?? this.now()) + this.limits.windowMs - this.now();
+    const limit = this.limits[counter];
+    if (recent.length < limit) return;
+    // Room opens when the try that leaves the counter one below its limit leaves the window.
+    const waitMs = (recent[recent.length - limit] ?? this.now()) + this.limits.windowMs - this.now();
     const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
     throw new ApiError(
       429,

@@ -84,7 +84,8 @@ const REMOTE = '192.0.2.7';
 describe('route guards', () => {
   let sb: TestSandbox;
   before(async () => {
-    sb = await startTestSandbox();
+    // The key check must answer every spelling, so the PIN limits stay out of its way.
+    sb = await startTestSandbox({ limits: { pinsPerEmail: 1000, pinsPerClient: 1000 } });
   });
   after(() => sb.stop());
   beforeEach(async () => {
