@@ -86,6 +86,9 @@ export default async function globalSetup(): Promise<void> {
       'sandbox/src/main.ts',
       ...['--port', String(SANDBOX_PORT), '--s3-port', String(OBJECT_STORE_PORT)],
       ...['--data', SANDBOX_DATA, '--settings-file', SETTINGS_FILE, '--web-origin', WEB_ORIGIN],
+      // Every journey signs in and asks for PINs from this one machine.
+      ...['--pins-per-email', '1000', '--pins-per-client', '1000', '--wrong-pins-per-account', '1000'],
+      ...['--failed-logins-per-email', '1000', '--failed-logins-per-client', '1000'],
     ),
     ready: /^sandbox ready http:\/\/127\.0\.0\.1:\d+$/,
     onLine: logTo('sandbox'),

@@ -98,7 +98,10 @@ export function readSettingsFile(): TestSettings {
 }
 
 async function sandboxJson(method: 'GET' | 'POST', route: string): Promise<unknown> {
-  const response = await fetch(`${SANDBOX_ORIGIN}${route}`, { method });
+  const response = await fetch(
+    `${SANDBOX_ORIGIN}${route}`,
+    method === 'POST' ? { method, headers: { 'content-type': 'application/json' }, body: '{}' } : { method },
+  );
   if (!response.ok) throw new Error(`${method} ${route}: HTTP ${response.status}`);
   return response.json();
 }

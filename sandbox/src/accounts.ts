@@ -102,9 +102,13 @@ interface PinRow {
 
 /**
  * Checks the PIN last sent to the member for the purpose. A wrong PIN uses up one attempt;
- * when none is left, or the PIN has expired, a new one must be requested.
+ * when none is left, or the PIN has expired, a new one must be requested. Wrong PINs also
+ * count against the account, whichever PIN they were meant for: once too many have been
+ * entered, no PIN is checked until the window lets one out.
  */
 export function checkPin(context: SandboxContext, member: MemberRow, purpose: PinPurpose, pin: string): void {
+  const account = String(member.id);
+  context.throttle.refuseWhenFull('wrongPinsPerAccount', account);
   const row = context.db
     .prepare(
       'SELECT id, pin_hash, expires_at, attempts_left FROM pins WHERE member_id = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1',
@@ -117,6 +121,7 @@ export function checkPin(context: SandboxContext, member: MemberRow, purpose: Pi
     throw fieldError(422, 'pin', 'The PIN has expired; please ask for a new one.');
   }
   if (!/^\d{4}$/.test(pin) || !verifySecret(pin, row.pin_hash)) {
+    context.throttle.count('wrongPinsPerAccount', account);
     const left = row.attempts_left - 1;
     context.db
       .prepare('UPDATE pins SET attempts_left = ?, used = ? WHERE id = ?')

@@ -2,6 +2,7 @@
 // sandbox's context and the registration of POST paths under the API base.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from './db';
+import type { Throttle } from './limits';
 import { publicPictureAddress } from '../seed/pictures';
 
 export interface Secrets {
@@ -23,6 +24,7 @@ export interface SandboxContext {
   secrets: Secrets;
   addresses: Addresses;
   now: () => number;
+  throttle: Throttle;
 }
 
 /** The error forms the app reads: a text, or field names with their messages. */
@@ -32,6 +34,8 @@ export class ApiError extends Error {
   constructor(
     readonly status: number,
     readonly errors: ErrorBody,
+    /** Headers the answer carries besides the body, such as Retry-After. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(typeof errors === 'string' ? errors : JSON.stringify(errors));
   }

@@ -1,15 +1,35 @@
 // Command line: npx tsx sandbox/src/main.ts [--port 8787] [--s3-port 8788] [--data sandbox/data]
 //   [--settings-file settings.development.json] [--web-origin http://127.0.0.1:8081] [--reset]
+//   [--limit-window-minutes 60] [--pins-per-email 5] [--pins-per-client 20]
+//   [--wrong-pins-per-account 10] [--failed-logins-per-email 10] [--failed-logins-per-client 50]
+//   [--max-object-mb 15]
 // Each option also has an environment variable (SANDBOX_PORT, ...); the option wins.
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import type { Counter, Limits } from './limits';
 import { deleteDatabase, startSandbox } from './sandbox';
 import { demoLogins } from './seed_loader';
+
+/** The limit counters' options and variables. */
+const LIMIT_OPTIONS: [Counter, string, string][] = [
+  ['pinsPerEmail', 'pins-per-email', 'SANDBOX_PINS_PER_EMAIL'],
+  ['pinsPerClient', 'pins-per-client', 'SANDBOX_PINS_PER_CLIENT'],
+  ['wrongPinsPerAccount', 'wrong-pins-per-account', 'SANDBOX_WRONG_PINS_PER_ACCOUNT'],
+  ['failedLoginsPerEmail', 'failed-logins-per-email', 'SANDBOX_FAILED_LOGINS_PER_EMAIL'],
+  ['failedLoginsPerClient', 'failed-logins-per-client', 'SANDBOX_FAILED_LOGINS_PER_CLIENT'],
+];
 
 function port(text: string, name: string): number {
   const value = Number(text);
   if (!Number.isInteger(value) || value < 0 || value > 65535)
     throw new Error(`${name} must be a port number, not "${text}"`);
+  return value;
+}
+
+function positive(text: string, name: string): number {
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(value) || value < 1)
+    throw new Error(`${name} must be a whole number of at least 1, not "${text}"`);
   return value;
 }
 
@@ -29,11 +49,26 @@ async function main(): Promise<void> {
       'settings-file': { type: 'string' },
       'web-origin': { type: 'string' },
       reset: { type: 'boolean', default: false },
+      'limit-window-minutes': { type: 'string' },
+      'max-object-mb': { type: 'string' },
+      ...Object.fromEntries(LIMIT_OPTIONS.map(([, option]) => [option, { type: 'string' as const }])),
     },
     strict: true,
   });
   const env = process.env;
   const dataDir = resolve(values.data ?? env.SANDBOX_DATA ?? 'sandbox/data');
+  const setting = (option: string, variable: string): number | undefined => {
+    const text = (values as Record<string, string | boolean | undefined>)[option] ?? env[variable];
+    return typeof text === 'string' ? positive(text, `--${option}`) : undefined;
+  };
+  const limits: Partial<Limits> = {};
+  const windowMinutes = setting('limit-window-minutes', 'SANDBOX_LIMIT_WINDOW_MINUTES');
+  if (windowMinutes !== undefined) limits.windowMs = windowMinutes * 60_000;
+  for (const [counter, option, variable] of LIMIT_OPTIONS) {
+    const value = setting(option, variable);
+    if (value !== undefined) limits[counter] = value;
+  }
+  const maxObjectMb = setting('max-object-mb', 'SANDBOX_MAX_OBJECT_MB');
   if (values.reset) deleteDatabase(dataDir);
   const sandbox = await startSandbox({
     port: port(values.port ?? env.SANDBOX_PORT ?? '8787', '--port'),
@@ -43,6 +78,8 @@ async function main(): Promise<void> {
       values['settings-file'] ?? env.SANDBOX_SETTINGS_FILE ?? 'settings.development.json',
     ),
     webOrigin: origin(values['web-origin'] ?? env.SANDBOX_WEB_ORIGIN ?? 'http://127.0.0.1:8081'),
+    limits,
+    maxObjectBytes: maxObjectMb === undefined ? undefined : maxObjectMb * 1024 * 1024,
   });
 
   let stopping = false;

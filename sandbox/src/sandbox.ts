@@ -6,11 +6,12 @@ import { SETTING_VARIABLES, type Settings } from '../../src/core/settings_schema
 import { randomAlphanumeric, randomDigits } from './crypto';
 import { isSeeded, openDatabase } from './db';
 import type { SandboxContext, Secrets } from './http_support';
+import { DEFAULT_LIMITS, Throttle, type Limits } from './limits';
 import { registerPushPaths } from './routes/push';
 import { registerReceiptPaths } from './routes/receipts';
 import { loadSeed } from './seed_loader';
 import { buildServer, type ServerOptions } from './server';
-import { startObjectStore, type ObjectStore } from './store/object_store';
+import { DEFAULT_MAX_OBJECT_BYTES, startObjectStore, type ObjectStore } from './store/object_store';
 
 export interface SandboxOptions extends ServerOptions {
   port: number;
@@ -20,6 +21,10 @@ export interface SandboxOptions extends ServerOptions {
   settingsFile?: string;
   webOrigin: string;
   now?: () => number;
+  /** Limits on PINs, wrong PINs and failed log-ins; the defaults fill in what is not given. */
+  limits?: Partial<Limits>;
+  /** Largest object the store takes; DEFAULT_MAX_OBJECT_BYTES when not given. */
+  maxObjectBytes?: number;
 }
 
 export interface RunningSandbox {
@@ -111,16 +116,19 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
         secretAccessKey: secrets.objectStoreSecretKey,
       },
       webOrigin: options.webOrigin,
+      maxObjectBytes: options.maxObjectBytes ?? DEFAULT_MAX_OBJECT_BYTES,
     });
   } catch (error) {
     db.close();
     throw error;
   }
+  const now = options.now ?? Date.now;
   const context: SandboxContext = {
     db,
     secrets,
     addresses: { apiBase: '', fileHost: store.origin, webOrigin: options.webOrigin },
-    now: options.now ?? Date.now,
+    now,
+    throttle: new Throttle({ ...DEFAULT_LIMITS, ...options.limits }, now),
   };
   const stopStorage = async () => {
     db.close();

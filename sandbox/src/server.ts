@@ -1,7 +1,13 @@
 // The sandbox's HTTP server: checks, body parsing, the backend paths under "/api/v1" and
 // the development pages.
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+  type onRequestHookHandler,
+  type preHandlerHookHandler,
+} from 'fastify';
 import { sameText } from './crypto';
 import { API_PREFIX, ApiError, asBody, type SandboxContext } from './http_support';
 import { outboxEntries, outboxPage } from './outbox';
@@ -25,6 +31,20 @@ function isLoopback(request: FastifyRequest): boolean {
   return LOOPBACK.has(request.socket.remoteAddress ?? '');
 }
 
+/** A route's own hooks of one kind, as a list. */
+function hookList<T>(hooks: T | T[] | undefined): T[] {
+  if (hooks === undefined) return [];
+  return Array.isArray(hooks) ? hooks : [hooks];
+}
+
+function parseFormFields(
+  _request: FastifyRequest,
+  text: string | Buffer,
+  done: (error: Error | null, body?: unknown) => void,
+): void {
+  done(null, Object.fromEntries(new URLSearchParams(String(text))));
+}
+
 export async function buildServer(
   context: SandboxContext,
   options: ServerOptions = {},
@@ -37,16 +57,29 @@ export async function buildServer(
     allowedHeaders: ['Content-Type', 'Accept'],
   });
 
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_request, text, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(String(text))));
-    },
-  );
+  // Bodies are JSON, which a page of another origin can send only after a preflight that
+  // CORS refuses. The new card screen's three loads alone are form fields (see below).
+  app.removeContentTypeParser('text/plain');
+
+  const checkApiKey: preHandlerHookHandler = async (request) => {
+    const key = asBody(request.body).apikey;
+    if (typeof key !== 'string' || !sameText(key, context.secrets.apiKey))
+      throw new ApiError(401, 'The API key is missing or wrong.');
+  };
+  const onlyLoopback: onRequestHookHandler = async (request) => {
+    if (!isLoopback(request)) throw new ApiError(403, 'The development pages answer only on this machine.');
+  };
+  // The checks belong to the matched route, so that no spelling of an address that the
+  // router takes for one of these paths can pass them by.
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith(`${API_PREFIX}/`))
+      route.preHandler = [checkApiKey, ...hookList(route.preHandler)];
+    else if (route.url.startsWith('/dev/')) route.onRequest = [onlyLoopback, ...hookList(route.onRequest)];
+  });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.status).send({ errors: error.errors });
+    if (error instanceof ApiError)
+      return reply.code(error.status).headers(error.headers).send({ errors: error.errors });
     const status =
       typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
         ? error.statusCode
@@ -65,19 +98,11 @@ export async function buildServer(
     reply.code(404).send({ errors: `There is no ${request.method} ${request.url.split('?')[0]}.` }),
   );
 
-  app.addHook('preHandler', async (request) => {
-    if (request.url.startsWith(`${API_PREFIX}/`)) {
-      const body = asBody(request.body);
-      const key = body.apikey;
-      if (typeof key !== 'string' || !sameText(key, context.secrets.apiKey))
-        throw new ApiError(401, 'The API key is missing or wrong.');
-    } else if (request.url.startsWith('/dev/') && !isLoopback(request)) {
-      throw new ApiError(403, 'The development pages answer only on this machine.');
-    }
-  });
-
   registerContentPaths(app, context);
-  registerNewCardDocuments(app, context);
+  await app.register(async (forms) => {
+    forms.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, parseFormFields);
+    registerNewCardDocuments(forms, context);
+  });
   registerRewardPaths(app, context);
   registerMessagingPaths(app, context);
   registerAccountPaths(app, context);
@@ -90,8 +115,11 @@ export async function buildServer(
     members: demoLogins(),
     guestCardNumber: context.secrets.guestCardNumber,
   }));
-  app.post('/dev/reset', async () => {
+  // A JSON body, so that a page of another origin cannot reset the sandbox past CORS.
+  app.post('/dev/reset', async (request) => {
+    asBody(request.body);
     loadSeed(context);
+    context.throttle.clear();
     return { ok: true };
   });
 

@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Limits } from '../src/limits';
 import { startSandbox, type RunningSandbox } from '../src/sandbox';
 import type { OutboxEntry } from '../src/outbox';
 
@@ -29,29 +30,39 @@ export interface TestSandbox {
   clock: { now: number };
   apiKey: string;
   guest: string;
-  /** POSTs JSON to a backend path with the API key. */
-  post: (path: string, body?: Record<string, unknown>) => Promise<{ status: number; json: unknown }>;
+  /** POSTs JSON to a backend path with the API key, from 127.0.0.1 unless `client` names another address. */
+  post: (
+    path: string,
+    body?: Record<string, unknown>,
+    client?: string,
+  ) => Promise<{ status: number; json: unknown }>;
   outbox: () => Promise<OutboxEntry[]>;
   stop: () => Promise<void>;
 }
 
-export async function startTestSandbox(settingsFile?: string): Promise<TestSandbox> {
+export interface TestSandboxOptions {
+  limits?: Partial<Limits>;
+  maxObjectBytes?: number;
+}
+
+export async function startTestSandbox(options: TestSandboxOptions = {}): Promise<TestSandbox> {
   const dataDir = mkdtempSync(join(tmpdir(), 'sandbox-test-'));
   const clock = { now: Date.UTC(2026, 11, 1, 9, 0, 0) };
   const sandbox = await startSandbox({
     port: 0,
     s3Port: 0,
     dataDir: join(dataDir, 'data'),
-    settingsFile,
     webOrigin: WEB_ORIGIN,
     now: () => clock.now,
+    ...options,
   });
   const { apiKey, guestCardNumber } = sandbox.context.secrets;
-  const post = async (path: string, body: Record<string, unknown> = {}) => {
+  const post = async (path: string, body: Record<string, unknown> = {}, client?: string) => {
     const response = await sandbox.app.inject({
       method: 'POST',
       url: `/api/v1${path}`,
       payload: { apikey: apiKey, ...body },
+      ...(client === undefined ? {} : { remoteAddress: client }),
     });
     return { status: response.statusCode, json: response.json() as unknown };
   };

@@ -8,6 +8,7 @@ import { describe, test } from 'node:test';
 import { checkSettings, settingsFromVariables } from '../../src/core/settings_schema';
 import { startSandbox } from '../src/sandbox';
 import { record, startTestSandbox } from './helpers';
+import { errorCode, plainRequest, presignedUrl } from './store_client';
 
 describe('start-up', () => {
   test('writes a settings file the app accepts and keeps the keys of its data folder', async () => {
@@ -46,7 +47,7 @@ describe('start-up', () => {
     }
   });
 
-  test('the command line prints the ready line last, never the key, and stops on SIGTERM', async () => {
+  test('the command line prints the ready line last, never the key, takes the limits, and stops on SIGTERM', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'sandbox-cli-'));
     const settingsFile = join(dir, 'settings.json');
     const child = spawn(
@@ -63,8 +64,12 @@ describe('start-up', () => {
         join(dir, 'data'),
         '--settings-file',
         settingsFile,
+        ...['--pins-per-email', '1', '--max-object-mb', '1'],
       ],
-      { stdio: ['ignore', 'pipe', 'pipe'] },
+      {
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, SANDBOX_FAILED_LOGINS_PER_CLIENT: '1', SANDBOX_LIMIT_WINDOW_MINUTES: '5' },
+      },
     );
     try {
       let output = '';
@@ -80,6 +85,36 @@ describe('start-up', () => {
       assert.ok(!output.includes(String(settings.PELMORA_API_KEY)));
       assert.match(output, /ana\.novak@pelmora\.example \/ ana-demo-2026/);
       assert.equal((await fetch(`${ready}/dev/outbox`)).status, 200);
+
+      const post = async (path: string, body: Record<string, unknown>) => {
+        const answer = await fetch(`${ready}/api/v1${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ apikey: settings.PELMORA_API_KEY, ...body }),
+        });
+        return { status: answer.status, errors: String(record(await answer.json()).errors) };
+      };
+      const pin = { email: 'ana.novak@pelmora.example' };
+      assert.equal((await post('/user-change-pass-send-pin', pin)).status, 200);
+      const secondPin = await post('/user-change-pass-send-pin', pin);
+      assert.equal(secondPin.status, 429);
+      assert.match(secondPin.errors, /try again in 5 minutes\.$/);
+      const wrong = { email: 'ben.carter@pelmora.example', password: 'wrong' };
+      assert.deepEqual(
+        [(await post('/login', wrong)).status, (await post('/login', wrong)).status],
+        [401, 429],
+      );
+      const keys = {
+        accessKeyId: String(settings.PELMORA_OBJECT_STORE_ACCESS_KEY),
+        secretAccessKey: String(settings.PELMORA_OBJECT_STORE_SECRET_KEY),
+      };
+      const store = String(settings.PELMORA_OBJECT_STORE_ENDPOINT);
+      const put = await plainRequest(await presignedUrl(store, keys, 'PUT', '/fortelo/big.jpg'), 'PUT', {
+        body: Buffer.alloc(1024 * 1024 + 1),
+        headers: { 'content-type': 'image/jpeg' },
+      });
+      assert.equal(errorCode(put), 'EntityTooLarge');
+
       const exit = new Promise<number | null>((resolve) => child.on('exit', resolve));
       child.kill('SIGTERM');
       assert.equal(await exit, 0);
@@ -87,6 +122,21 @@ describe('start-up', () => {
       child.kill('SIGKILL');
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  test('the command line refuses a limit that is not a whole number of at least 1', async () => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'sandbox/src/main.ts', '--pins-per-email', '0'],
+      {
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+    assert.equal(code, 1);
+    assert.match(errors, /--pins-per-email must be a whole number of at least 1, not "0"/);
   });
 
   test('the outbox page shows the e-mails with their PINs and escapes what members typed', async () => {

@@ -126,7 +126,7 @@ describe('state across calls', () => {
 
   test('/dev/reset drops every change and keeps the keys', async () => {
     const key = sb.apiKey;
-    const reset = await sb.sandbox.app.inject({ method: 'POST', url: '/dev/reset' });
+    const reset = await sb.sandbox.app.inject({ method: 'POST', url: '/dev/reset', payload: {} });
     assert.deepEqual(reset.json(), { ok: true });
     assert.equal(sb.sandbox.context.secrets.apiKey, key);
     const unread = (await inbox(ANA.barcode)).filter((entry) => entry.inbox_status === 'POSLATO');

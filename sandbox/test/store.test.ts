@@ -1,14 +1,23 @@
 // The object store behind its gate: what the app's key may do, what it and anonymous
 // callers may not, signatures in both forms, the seed pictures and CORS for the web app.
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { PICTURE_FILES } from '../seed/pictures';
-import { startObjectStore } from '../src/store/object_store';
+import { PICTURE_TYPES } from '../src/store/gate';
+import { DEFAULT_MAX_OBJECT_BYTES, startObjectStore } from '../src/store/object_store';
 import { startTestSandbox, WEB_ORIGIN, type TestSandbox } from './helpers';
-import { errorCode, plainRequest, presignedUrl, signedRequest, type KeyPair } from './store_client';
+import {
+  errorCode,
+  plainRequest,
+  presignedUrl,
+  signedRequest,
+  type KeyPair,
+  type StoreAnswer,
+} from './store_client';
 
 const PHOTO = Buffer.from('a receipt photo, not really a JPEG');
 const SEED_PICTURES = join(__dirname, '../seed/pictures');
@@ -48,6 +57,7 @@ describe('object store', () => {
   test('presigned addresses put and get; expired or altered ones are refused', async () => {
     const put = await plainRequest(await presignedUrl(store, keys, 'PUT', '/fortelo/receipt-2.png'), 'PUT', {
       body: PHOTO,
+      headers: { 'content-type': 'image/png' },
     });
     assert.equal(put.status, 200, put.body.toString());
     const get = await plainRequest(await presignedUrl(store, keys, 'GET', '/fortelo/receipt-2.png'), 'GET');
@@ -158,6 +168,150 @@ describe('object store', () => {
     assert.equal(existsSync(join(sb.dataDir, 'escape.jpg._S3rver_object')), false);
   });
 
+  test('a put must match the payload hash that its signature names', async () => {
+    const other = Buffer.from('another body than the one signed');
+    const jpeg = { 'content-type': 'image/jpeg' };
+    const hashOf = (body: Buffer) => createHash('sha256').update(body).digest('hex');
+    const cases: { name: string; send: () => Promise<StoreAnswer>; code: string }[] = [
+      {
+        name: 'header-signed, body swapped',
+        send: () =>
+          signedRequest(store, keys, 'PUT', '/fortelo/forged-1.jpg', {
+            body: other,
+            payloadHash: hashOf(PHOTO),
+            headers: jpeg,
+          }),
+        code: 'XAmzContentSHA256Mismatch',
+      },
+      {
+        name: 'header-signed for an empty body, sent with one',
+        send: () =>
+          signedRequest(store, keys, 'PUT', '/fortelo/forged-2.jpg', {
+            body: other,
+            payloadHash: hashOf(Buffer.alloc(0)),
+            headers: jpeg,
+          }),
+        code: 'XAmzContentSHA256Mismatch',
+      },
+      {
+        name: 'presigned with a payload hash, body swapped',
+        send: async () =>
+          plainRequest(
+            await presignedUrl(store, keys, 'PUT', '/fortelo/forged-3.jpg', { payloadHash: hashOf(PHOTO) }),
+            'PUT',
+            { body: other, headers: jpeg },
+          ),
+        code: 'XAmzContentSHA256Mismatch',
+      },
+      {
+        name: 'streaming payload, whose chunk signatures would go unchecked',
+        send: () =>
+          signedRequest(store, keys, 'PUT', '/fortelo/forged-4.jpg', {
+            body: other,
+            payloadHash: 'STREAMING-AWS4-HMAC-SHA256-PAYLOAD',
+            headers: { ...jpeg, 'x-amz-decoded-content-length': String(other.length) },
+          }),
+        code: 'InvalidArgument',
+      },
+    ];
+    for (const [at, { name, send, code }] of cases.entries()) {
+      const answer = await send();
+      assert.equal(answer.status, 400, `${name}: ${answer.body.toString()}`);
+      assert.equal(errorCode(answer), code, name);
+      assert.equal(await sb.sandbox.store.objectExists(`forged-${at + 1}.jpg`), false, name);
+    }
+    // The same signatures over the bodies they name are stored.
+    const signed = await signedRequest(store, keys, 'PUT', '/fortelo/hashed-1.jpg', {
+      body: PHOTO,
+      headers: jpeg,
+    });
+    assert.equal(signed.status, 200, signed.body.toString());
+    const presigned = await presignedUrl(store, keys, 'PUT', '/fortelo/hashed-2.jpg', {
+      payloadHash: hashOf(PHOTO),
+    });
+    assert.equal((await plainRequest(presigned, 'PUT', { body: PHOTO, headers: jpeg })).status, 200);
+    assert.deepEqual((await plainRequest(`${store}/fortelo/hashed-2.jpg`, 'GET')).body, PHOTO);
+  });
+
+  test('puts over the size limit store nothing, whether they declare their length or not', async () => {
+    const limit = DEFAULT_MAX_OBJECT_BYTES;
+    const put = async (name: string, body: Buffer, inChunks = false) =>
+      plainRequest(await presignedUrl(store, keys, 'PUT', `/fortelo/${name}`), 'PUT', {
+        body,
+        headers: { 'content-type': 'image/jpeg' },
+        inChunks,
+      });
+    assert.equal((await put('at-limit.jpg', Buffer.alloc(limit, 7))).status, 200);
+    assert.equal(await sb.sandbox.store.objectExists('at-limit.jpg'), true);
+    const over = Buffer.alloc(limit + 1, 7);
+    for (const [name, send] of [
+      ['declared.jpg', () => put('declared.jpg', over)],
+      ['chunked.jpg', () => put('chunked.jpg', over, true)],
+      [
+        'signed.jpg',
+        () =>
+          signedRequest(store, keys, 'PUT', '/fortelo/signed.jpg', {
+            body: over,
+            headers: { 'content-type': 'image/jpeg' },
+          }),
+      ],
+    ] as const) {
+      const answer = await send();
+      assert.equal(answer.status, 400, name);
+      assert.equal(errorCode(answer), 'EntityTooLarge', name);
+      assert.equal(await sb.sandbox.store.objectExists(name), false, name);
+    }
+  });
+
+  test("the key stores only the picture types of the app's picker, and objects are served nosniff under a CSP", async () => {
+    for (const type of PICTURE_TYPES) {
+      const name = `typed.${type.split('/')[1] ?? ''}`;
+      const put = await plainRequest(await presignedUrl(store, keys, 'PUT', `/fortelo/${name}`), 'PUT', {
+        body: PHOTO,
+        headers: { 'content-type': type },
+      });
+      assert.equal(put.status, 200, `${type}: ${put.body.toString()}`);
+      assert.equal((await plainRequest(`${store}/fortelo/${name}`, 'GET')).headers.get('content-type'), type);
+    }
+    const page = Buffer.from('<script>alert(document.domain)</script>');
+    for (const type of [
+      'text/html',
+      'text/html; charset=utf-8',
+      'image/svg+xml',
+      'application/xhtml+xml',
+      'application/javascript',
+      'application/octet-stream',
+      'image/png, text/html',
+      'image/pngx',
+      undefined,
+    ]) {
+      const headers: Record<string, string> = type === undefined ? {} : { 'content-type': type };
+      for (const send of [
+        async () =>
+          plainRequest(await presignedUrl(store, keys, 'PUT', '/fortelo/page.html'), 'PUT', {
+            body: page,
+            headers,
+          }),
+        () => signedRequest(store, keys, 'PUT', '/fortelo/page.html', { body: page, headers }),
+      ]) {
+        const answer = await send();
+        assert.equal(answer.status, 403, String(type));
+        assert.equal(errorCode(answer), 'AccessDenied', String(type));
+      }
+    }
+    assert.equal(await sb.sandbox.store.objectExists('page.html'), false);
+
+    for (const answer of [
+      await plainRequest(`${store}/fortelo/typed.png`, 'GET'),
+      await plainRequest(`${store}/fortelo/typed.png`, 'HEAD'),
+      await signedRequest(store, keys, 'GET', '/fortelo/typed.png'),
+      await plainRequest(`${store}/fortelo/${PICTURE_FILES[0]}`, 'GET'),
+    ]) {
+      assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(answer.headers.get('content-security-policy'), "default-src 'none'");
+    }
+  });
+
   test('every seed picture is served anonymously at the address the seed uses, from its file', async () => {
     assert.deepEqual(sb.sandbox.store.placeholders, []);
     for (const name of PICTURE_FILES) {
@@ -217,6 +371,7 @@ describe('object store with seed pictures missing', () => {
       dataDir: join(folder, 'data'),
       credentials: { accessKeyId: 'PICTURESTESTKEY', secretAccessKey: 'pictures-test-secret' },
       webOrigin: WEB_ORIGIN,
+      maxObjectBytes: DEFAULT_MAX_OBJECT_BYTES,
       picturesDir: folder,
     });
     try {

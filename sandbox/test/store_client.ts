@@ -47,14 +47,31 @@ function requestFor(
   };
 }
 
+/** A body sent in chunks, without Content-Length. */
+function chunked(body: Buffer): ReadableStream<Uint8Array> {
+  return new ReadableStream({
+    start(controller) {
+      for (let at = 0; at < body.length; at += 1024 * 1024)
+        controller.enqueue(new Uint8Array(body.subarray(at, at + 1024 * 1024)));
+      controller.close();
+    },
+  });
+}
+
 async function send(
   url: string,
   method: string,
   headers: Record<string, string>,
   body?: Buffer,
+  inChunks = false,
 ): Promise<StoreAnswer> {
   const { host: _host, ...sent } = headers;
-  const response = await fetch(url, { method, headers: sent, body: body ? new Uint8Array(body) : undefined });
+  const response = await fetch(url, {
+    method,
+    headers: sent,
+    body: body && (inChunks ? chunked(body) : new Uint8Array(body)),
+    duplex: 'half',
+  } as RequestInit);
   return {
     status: response.status,
     headers: response.headers,
@@ -62,33 +79,37 @@ async function send(
   };
 }
 
-/** A request signed in its Authorization header, with the payload's hash. */
+/** A request signed in its Authorization header, with the payload's hash unless `payloadHash` names another. */
 export async function signedRequest(
   origin: string,
   keys: KeyPair,
   method: string,
   path: string,
-  options: { body?: Buffer; headers?: Record<string, string> } = {},
+  options: { body?: Buffer; headers?: Record<string, string>; payloadHash?: string; inChunks?: boolean } = {},
 ): Promise<StoreAnswer> {
-  const hash = createHash('sha256')
-    .update(options.body ?? Buffer.alloc(0))
-    .digest('hex');
+  const hash =
+    options.payloadHash ??
+    createHash('sha256')
+      .update(options.body ?? Buffer.alloc(0))
+      .digest('hex');
   const signed = await signer(keys).sign(
     requestFor(origin, method, path, options.body, { 'x-amz-content-sha256': hash, ...options.headers }),
   );
-  return send(`${origin}${path}`, method, signed.headers, options.body);
+  return send(`${origin}${path}`, method, signed.headers, options.body, options.inChunks);
 }
 
-/** A presigned address, made as the AWS presigner makes it (payload "UNSIGNED-PAYLOAD"). */
+/** A presigned address, made as the AWS presigner makes it (payload "UNSIGNED-PAYLOAD" unless `payloadHash` names one). */
 export async function presignedUrl(
   origin: string,
   keys: KeyPair,
   method: string,
   path: string,
-  options: { expiresIn?: number; signingDate?: Date } = {},
+  options: { expiresIn?: number; signingDate?: Date; payloadHash?: string } = {},
 ): Promise<string> {
   const presigned = await signer(keys).presign(
-    requestFor(origin, method, path, undefined, { 'x-amz-content-sha256': 'UNSIGNED-PAYLOAD' }),
+    requestFor(origin, method, path, undefined, {
+      'x-amz-content-sha256': options.payloadHash ?? 'UNSIGNED-PAYLOAD',
+    }),
     { expiresIn: options.expiresIn ?? 900, signingDate: options.signingDate },
   );
   const query = Object.entries(presigned.query ?? {})
@@ -100,9 +121,9 @@ export async function presignedUrl(
 export async function plainRequest(
   url: string,
   method: string,
-  options: { body?: Buffer; headers?: Record<string, string> } = {},
+  options: { body?: Buffer; headers?: Record<string, string>; inChunks?: boolean } = {},
 ): Promise<StoreAnswer> {
-  return send(url, method, options.headers ?? {}, options.body);
+  return send(url, method, options.headers ?? {}, options.body, options.inChunks);
 }
 
 /** The Code of an S3 XML error answer. */

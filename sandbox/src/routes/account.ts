@@ -14,6 +14,7 @@ import {
 } from '../accounts';
 import { hashSecret, randomDigits, verifySecret } from '../crypto';
 import { checkForm, profileValue, type FieldValue } from '../forms';
+import { emailSubject, type Counter } from '../limits';
 import {
   ApiError,
   fieldError,
@@ -75,16 +76,26 @@ function pendingByEmail(context: SandboxContext, email: string): MemberRow {
 }
 
 export function registerAccountPaths(app: FastifyInstance, context: SandboxContext): void {
-  const { db } = context;
+  const { db, throttle } = context;
 
-  postPath(app, context, '/login', (body) => {
+  postPath(app, context, '/login', (body, request) => {
     const email = requiredText(body, 'email');
     const password = requiredText(body, 'password');
     optionalText(body, 'platform');
+    // Counted by address whether or not an account has it, so the limit tells nothing.
+    const counters: [Counter, string][] = [
+      ['failedLoginsPerEmail', emailSubject(email)],
+      ['failedLoginsPerClient', request.ip],
+    ];
+    for (const [counter, subject] of counters) throttle.refuseWhenFull(counter, subject);
     const member = memberByEmail(context, email);
     const matches = verifySecret(password, member?.password_hash ?? NO_ACCOUNT_HASH);
-    if (!member || !matches) throw new ApiError(401, WRONG_LOGIN);
+    if (!member || !matches) {
+      for (const [counter, subject] of counters) throttle.count(counter, subject);
+      throw new ApiError(401, WRONG_LOGIN);
+    }
     if (member.status !== 'active') {
+      throttle.take(['pinsPerEmail', emailSubject(member.email)], ['pinsPerClient', request.ip]);
       sendActivation(context, member);
       throw new ApiError(
         403,
@@ -184,11 +195,13 @@ export function registerAccountPaths(app: FastifyInstance, context: SandboxConte
     return loggedIn(member);
   });
 
-  postPath(app, context, '/user-change-pass-send-pin', (body) => {
+  postPath(app, context, '/user-change-pass-send-pin', (body, request) => {
     const email = requiredText(body, 'email').trim();
     if (!isEmail(email)) throw fieldError(422, 'email', 'is not a valid e-mail address');
-    // The answer is the same whether or not an account has the address, so it cannot be
-    // used to find out who is a member; only an active account gets the e-mail.
+    // The answer, and the counting, are the same whether or not an account has the address,
+    // so they cannot be used to find out who is a member; only an active account gets the
+    // e-mail.
+    throttle.take(['pinsPerEmail', emailSubject(email)], ['pinsPerClient', request.ip]);
     const member = memberByEmail(context, email);
     if (member?.status === 'active') sendRecovery(context, member);
     return { email };

@@ -1,19 +1,36 @@
 // The policy in front of the local S3 server. The server itself passes unsigned requests
-// through and lets every key do everything, so this gate decides: signatures are checked
-// against the sandbox's key pair; anonymous callers may only read objects of the public
-// bucket; the key may head the bucket and head, get and put its objects, nothing else.
+// through, lets every key do everything, takes any body and serves what it stored as the
+// type it was given, so this gate decides: signatures are checked against the sandbox's
+// key pair; anonymous callers may only read objects of the public bucket; the key may head
+// the bucket and head, get and put its objects, nothing else. A put must be a picture of
+// one of the types the app's picker makes, no larger than the limit, and match the payload
+// hash its signature names. Objects are served so that a browser never runs one as a page.
 // Answers carry CORS headers for the web app's origin, and the gate answers preflights.
+import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { checkSignature, type StoreCredentials, type StoreRequest } from './signature';
+import { Readable } from 'node:stream';
+import { checkSignature, UNSIGNED_PAYLOAD, type StoreCredentials, type StoreRequest } from './signature';
 
 export interface GateOptions {
   bucket: string;
   credentials: StoreCredentials;
   webOrigin: string;
+  /** Largest object body that a put may carry, in bytes. */
+  maxObjectBytes: number;
   /** The S3 server's request handler that allowed requests go on to. */
   forward: (request: IncomingMessage, response: ServerResponse) => void;
   now?: () => number;
 }
+
+/** The picture types the app's image picker produces. */
+export const PICTURE_TYPES = [
+  'image/jpeg',
+  'image/png',
+  'image/heic',
+  'image/heif',
+  'image/webp',
+  'image/gif',
+];
 
 const ALLOWED_METHODS = ['GET', 'HEAD', 'PUT'];
 const EXPOSED_HEADERS = 'ETag, Content-Length, Content-Type, Last-Modified, x-amz-request-id';
@@ -112,6 +129,45 @@ function answerPreflight(request: IncomingMessage, response: ServerResponse, opt
   response.end();
 }
 
+/** A put body read to its end, or undefined once it has passed the limit. */
+async function readBody(request: IncomingMessage, limit: number): Promise<Buffer | undefined> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of request as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > limit) return undefined;
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks);
+}
+
+/** The request again, with the body that the gate has read and checked. */
+function replay(request: IncomingMessage, body: Buffer): IncomingMessage {
+  return Object.assign(Readable.from([body]), {
+    method: request.method,
+    url: request.url,
+    headers: request.headers,
+    rawHeaders: request.rawHeaders,
+    httpVersion: request.httpVersion,
+    httpVersionMajor: request.httpVersionMajor,
+    httpVersionMinor: request.httpVersionMinor,
+    socket: request.socket,
+    connection: request.socket,
+  }) as unknown as IncomingMessage;
+}
+
+function tooLarge(request: IncomingMessage, response: ServerResponse, limit: number): void {
+  // The rest of an oversized body is not read: the connection ends with the answer.
+  response.setHeader('Connection', 'close');
+  sendError(
+    request,
+    response,
+    400,
+    'EntityTooLarge',
+    `Your proposed upload exceeds the maximum allowed size of ${limit} bytes.`,
+  );
+}
+
 export function createGate(
   options: GateOptions,
 ): (request: IncomingMessage, response: ServerResponse) => void {
@@ -121,6 +177,9 @@ export function createGate(
     const method = request.method ?? 'GET';
     if (method === 'OPTIONS') return answerPreflight(request, response, options);
     setCors(request, response, options.webOrigin);
+    // A stored object is never sniffed into another type nor run as a page on this origin.
+    response.setHeader('X-Content-Type-Options', 'nosniff');
+    response.setHeader('Content-Security-Policy', "default-src 'none'");
 
     const url = request.url ?? '/';
     const at = url.indexOf('?');
@@ -163,11 +222,36 @@ export function createGate(
     }
     if (method === 'GET' || method === 'HEAD') return options.forward(request, response);
     if (method !== 'PUT') return denied(request, response, 'Objects may only be read and written.');
-    if (!signed) return denied(request, response, 'Writing needs a signed request.');
+    if (signature.kind !== 'signed') return denied(request, response, 'Writing needs a signed request.');
     const copies = Object.keys(query).some((name) => name.toLowerCase() === 'x-amz-copy-source');
     if (headers['x-amz-copy-source'] !== undefined || copies)
       return denied(request, response, 'Copying objects is not allowed.');
-    return options.forward(request, response);
+    const type = (headers['content-type'] ?? '').trim().toLowerCase();
+    if (!PICTURE_TYPES.includes(type))
+      return denied(request, response, `Only pictures may be stored: ${PICTURE_TYPES.join(', ')}.`);
+    const { payloadHash } = signature;
+    const checksBody = /^[0-9a-f]{64}$/i.test(payloadHash);
+    if (!checksBody && payloadHash !== UNSIGNED_PAYLOAD)
+      return sendError(
+        request,
+        response,
+        400,
+        'InvalidArgument',
+        'x-amz-content-sha256 must be UNSIGNED-PAYLOAD or the SHA-256 of the whole body.',
+      );
+    const declared = Number(headers['content-length'] ?? 0);
+    if (declared > options.maxObjectBytes) return tooLarge(request, response, options.maxObjectBytes);
+    const body = await readBody(request, options.maxObjectBytes);
+    if (body === undefined) return tooLarge(request, response, options.maxObjectBytes);
+    if (checksBody && createHash('sha256').update(body).digest('hex') !== payloadHash.toLowerCase())
+      return sendError(
+        request,
+        response,
+        400,
+        'XAmzContentSHA256Mismatch',
+        "The provided 'x-amz-content-sha256' header does not match what was computed.",
+      );
+    return options.forward(replay(request, body), response);
   };
 
   return (request, response) => {

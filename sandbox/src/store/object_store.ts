@@ -20,6 +20,8 @@ export interface ObjectStoreOptions {
   dataDir: string;
   credentials: StoreCredentials;
   webOrigin: string;
+  /** Largest object a put may store, in bytes. */
+  maxObjectBytes: number;
   /** Where the seed pictures are read from; sandbox/seed/pictures/ by default. */
   picturesDir?: string;
 }
@@ -33,6 +35,8 @@ export interface ObjectStore {
 }
 
 const PICTURES_DIR = resolve(__dirname, '../../seed/pictures');
+/** Room for a full-resolution phone photo. */
+export const DEFAULT_MAX_OBJECT_BYTES = 15 * 1024 * 1024;
 const STORE_FOLDER = 'objects';
 /** The key pair the S3 server ships with; it must never open anything. */
 const BUILT_IN_ACCESS_KEY = 'S3RVER';
@@ -81,6 +85,7 @@ export async function startObjectStore(options: ObjectStoreOptions): Promise<Obj
       bucket: PICTURE_BUCKET,
       credentials: options.credentials,
       webOrigin: options.webOrigin,
+      maxObjectBytes: options.maxObjectBytes,
       forward: s3.callback(),
     }),
   );

@@ -20,7 +20,8 @@ export interface StoreRequest {
 
 export type SignatureResult =
   | { kind: 'anonymous' }
-  | { kind: 'signed' }
+  /** `payloadHash`: what the signature says of the body, a SHA-256 in hex or UNSIGNED-PAYLOAD. */
+  | { kind: 'signed'; payloadHash: string }
   | { kind: 'refused'; status: number; code: string; message: string };
 
 type SignableRequest = Parameters<SignatureV4['presign']>[0];
@@ -29,7 +30,9 @@ type SignableRequest = Parameters<SignatureV4['presign']>[0];
 export const MAX_CLOCK_SKEW_MS = 15 * 60 * 1000;
 const MAX_PRESIGNED_SECONDS = 7 * 24 * 60 * 60;
 const CONTENT_HASH = 'x-amz-content-sha256';
-const UNSIGNED_PAYLOAD = 'UNSIGNED-PAYLOAD';
+export const UNSIGNED_PAYLOAD = 'UNSIGNED-PAYLOAD';
+/** What the signer takes as the payload hash of a header-signed request that names none. */
+const EMPTY_PAYLOAD_HASH = 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855';
 const PRESIGN_PARAMETERS = [
   'X-Amz-Algorithm',
   'X-Amz-Credential',
@@ -158,7 +161,7 @@ async function checkHeaderSignature(
   });
   const expected = /Signature=([0-9a-f]{64})$/.exec(String(signed.headers.authorization ?? ''))?.[1] ?? '';
   return sameText(expected, signature)
-    ? { kind: 'signed' }
+    ? { kind: 'signed', payloadHash: hash ?? EMPTY_PAYLOAD_HASH }
     : refused(403, 'SignatureDoesNotMatch', 'The request signature does not match.');
 }
 
@@ -206,9 +209,12 @@ async function checkPresignedSignature(
   if (!toSign) return malformed('A signed header is missing from the request.');
   const unhoistable = new Set(signedHeaders.filter((name) => name.startsWith('x-amz-')));
   const unsignable = new Set<string>();
+  let payloadHash = request.headers[CONTENT_HASH] ?? UNSIGNED_PAYLOAD;
   if (hashParameter) {
-    toSign.headers[hashParameter] = firstValue(request.query[hashParameter]) ?? '';
+    payloadHash = firstValue(request.query[hashParameter]) ?? '';
+    toSign.headers[hashParameter] = payloadHash;
   } else if (!signedHeaders.includes(CONTENT_HASH)) {
+    payloadHash = UNSIGNED_PAYLOAD;
     toSign.headers[CONTENT_HASH] = UNSIGNED_PAYLOAD;
     unhoistable.add(CONTENT_HASH);
     unsignable.add(CONTENT_HASH);
@@ -224,7 +230,7 @@ async function checkPresignedSignature(
   const expected = firstValue(presigned.query?.['X-Amz-Signature']) ?? '';
   const expectedHeaders = firstValue(presigned.query?.['X-Amz-SignedHeaders']) ?? '';
   return sameText(expected, signature) && expectedHeaders === signedHeaderList
-    ? { kind: 'signed' }
+    ? { kind: 'signed', payloadHash }
     : refused(403, 'SignatureDoesNotMatch', 'The request signature does not match.');
 }
 
