@@ -16,6 +16,9 @@ const deviceModules = [
   'expo-location',
   'expo-notifications',
   'idb-keyval',
+  'leaflet',
+  'leaflet/*',
+  'react-leaflet',
   'react-native-maps',
 ];
 
