@@ -24,7 +24,7 @@ function turn(wheel: 'Day' | 'Month' | 'Year', actionName: 'increment' | 'decrem
 }
 
 function shownValue(wheel: 'Day' | 'Month' | 'Year'): string | undefined {
-  return screen.getByLabelText(wheel).props.accessibilityValue?.text;
+  return screen.getByLabelText(wheel).props['aria-valuetext'];
 }
 
 describe('date wheel panel', () => {

@@ -113,7 +113,8 @@ export function WheelColumn({ labels, index, onTurn, accessibilityLabel, width, 
       focusable
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ text: labels[index] ?? '' }}
+      // The aria form reaches the web too, where React Native Web ignores accessibilityValue.
+      aria-valuetext={labels[index] ?? ''}
       accessibilityActions={ACCESSIBILITY_ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
       {...gestures.panHandlers}
