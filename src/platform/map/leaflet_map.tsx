@@ -56,6 +56,11 @@ function Controller({ onMapCreated }: Pick<MapViewProps, 'onMapCreated'>) {
   const created = useRef(false);
 
   useEffect(() => {
+    // Leaflet's own credit is a link that would take the app's page away; tile credits stay.
+    map.attributionControl.setPrefix(false);
+  }, [map]);
+
+  useEffect(() => {
     // The map may first be laid out with no height and grow when its area opens.
     const observer = new ResizeObserver(() => map.invalidateSize());
     observer.observe(map.getContainer());
