@@ -14,6 +14,8 @@ import { checkSettings, settingsFromVariables } from './src/core/settings_schema
 // generates; a production build takes the environment alone and refuses to build
 // unless every setting is present and well formed.
 const production = process.env.PELMORA_PROFILE === 'production';
+// EAS Build names the platform it builds for; a build made another way sets it likewise.
+const targetsAndroid = process.env.EAS_BUILD_PLATFORM === 'android';
 
 function developmentFile(): Record<string, unknown> {
   const file = path.resolve(__dirname, process.env.PELMORA_SETTINGS_FILE ?? 'settings.development.json');
@@ -22,10 +24,13 @@ function developmentFile(): Record<string, unknown> {
   return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
 }
 
-const raw = settingsFromVariables(production ? process.env : { ...developmentFile(), ...process.env });
+const { googleMapsApiKey, ...raw } = settingsFromVariables(
+  production ? process.env : { ...developmentFile(), ...process.env },
+);
 
 if (production) {
-  const check = checkSettings(raw);
+  // The Android build cannot show its map without a key; the other platforms need none.
+  const check = checkSettings({ ...raw, googleMapsApiKey }, targetsAndroid ? ['googleMapsApiKey'] : []);
   if (!check.ok) throw new Error(`Settings are incomplete:\n${check.problems.join('\n')}`);
 }
 
@@ -37,7 +42,14 @@ const config: ExpoConfig = {
   orientation: 'default',
   userInterfaceStyle: 'light',
   web: { bundler: 'metro', output: 'single' },
-  android: { package: 'com.pelmora.loyalty' },
+  android: {
+    package: 'com.pelmora.loyalty',
+    // Only the native Android build reads the key, from its manifest; the JavaScript bundle
+    // does not carry it.
+    ...(typeof googleMapsApiKey === 'string' && googleMapsApiKey !== ''
+      ? { config: { googleMaps: { apiKey: googleMapsApiKey } } }
+      : {}),
+  },
   ios: { bundleIdentifier: 'com.pelmora.loyalty' },
   extra: { settings: raw },
 };

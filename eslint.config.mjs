@@ -17,6 +17,9 @@ const deviceModules = [
   'expo-notifications',
   'expo-screen-orientation',
   'idb-keyval',
+  'leaflet',
+  'leaflet/*',
+  'react-leaflet',
   'react-native-maps',
 ];
 

@@ -14,6 +14,10 @@ export interface Settings {
   instagramUrl: string;
   /** Optional: the sandbox's push stream, which the web push adapter listens to. */
   pushStreamUrl?: string;
+  /** Optional: the tile address template of the web map; without it the web shows no map. */
+  mapTileUrl?: string;
+  /** The Google Maps key of the Android build; it goes into the app config, not the bundle. */
+  googleMapsApiKey?: string;
 }
 
 type SettingName = keyof Settings;
@@ -30,9 +34,15 @@ export const SETTING_VARIABLES: Record<SettingName, string> = {
   facebookUrl: 'PELMORA_FACEBOOK_URL',
   instagramUrl: 'PELMORA_INSTAGRAM_URL',
   pushStreamUrl: 'PELMORA_PUSH_STREAM_URL',
+  mapTileUrl: 'PELMORA_MAP_TILE_URL',
+  googleMapsApiKey: 'PELMORA_GOOGLE_MAPS_API_KEY',
 };
 
-const OPTIONAL: ReadonlySet<SettingName> = new Set<SettingName>(['pushStreamUrl']);
+const OPTIONAL: ReadonlySet<SettingName> = new Set<SettingName>([
+  'pushStreamUrl',
+  'mapTileUrl',
+  'googleMapsApiKey',
+]);
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -63,6 +73,24 @@ function checkWebAddress(value: string): string | undefined {
   return undefined;
 }
 
+const TILE_PLACEHOLDERS = ['{z}', '{x}', '{y}'];
+
+/** A tile address with {z}, {x} and {y} in it ({s} picks a subdomain, {r} the retina suffix). */
+function checkTileTemplate(value: string): string | undefined {
+  const missing = TILE_PLACEHOLDERS.filter((placeholder) => !value.includes(placeholder));
+  if (missing.length > 0) return `must hold ${missing.join(', ')}`;
+  const example = value
+    .replaceAll('{s}', 'a')
+    .replaceAll('{r}', '')
+    .replaceAll('{z}', '0')
+    .replaceAll('{x}', '0')
+    .replaceAll('{y}', '0');
+  const url = parseUrl(example);
+  if (!url || !secureOrLoopback(url)) return 'must be an https address (http only on loopback)';
+  if (/[{}]/.test(example)) return 'may hold no placeholders but {s}, {r}, {z}, {x} and {y}';
+  return undefined;
+}
+
 function checkLength(length: number): (value: string) => string | undefined {
   return (value) => (value.length === length ? undefined : `must have ${length} characters`);
 }
@@ -85,6 +113,9 @@ const CHECKS: Record<SettingName, (value: string) => string | undefined> = {
   facebookUrl: checkWebAddress,
   instagramUrl: checkWebAddress,
   pushStreamUrl: checkWebAddress,
+  mapTileUrl: checkTileTemplate,
+  // Google's API keys: "AIza" and 35 more letters, digits, "-" or "_".
+  googleMapsApiKey: (value) => (/^AIza[\w-]{35}$/.test(value) ? undefined : 'must be a Google API key'),
 };
 
 export type SettingsCheck = { ok: true; settings: Settings } | { ok: false; problems: string[] };
@@ -92,14 +123,19 @@ export type SettingsCheck = { ok: true; settings: Settings } | { ok: false; prob
 /**
  * Checks raw values (keyed by setting name) against their forms. Every problem
  * names the setting's environment variable, so the message says what to fix.
+ * `required` makes optional settings mandatory (a build for one platform needs them).
  */
-export function checkSettings(raw: Partial<Record<SettingName, unknown>>): SettingsCheck {
+export function checkSettings(
+  raw: Partial<Record<SettingName, unknown>>,
+  required: readonly SettingName[] = [],
+): SettingsCheck {
   const problems: string[] = [];
   const settings: Partial<Record<SettingName, string>> = {};
   for (const name of Object.keys(CHECKS) as SettingName[]) {
     const value = raw[name];
     if (value === undefined || value === null || value === '') {
-      if (!OPTIONAL.has(name)) problems.push(`${SETTING_VARIABLES[name]} is missing`);
+      if (!OPTIONAL.has(name) || required.includes(name))
+        problems.push(`${SETTING_VARIABLES[name]} is missing`);
       continue;
     }
     if (typeof value !== 'string') {
