@@ -6,13 +6,13 @@ module.exports = {
   testTimeout: 30000,
   setupFiles: ['<rootDir>/jest/setup.ts'],
   resolver: '<rootDir>/jest/resolver.js',
-  // The static web server's test runs under node:test.
+  // The tests of the scripts run under node:test.
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',
     '<rootDir>/sandbox/',
     '<rootDir>/dist/',
-    '<rootDir>/scripts/serve_web.test.ts',
+    '<rootDir>/scripts/',
   ],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],
   transformIgnorePatterns: [
