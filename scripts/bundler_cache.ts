@@ -49,8 +49,11 @@ export function settingsOf(config: string): Record<string, unknown> {
   return settings && typeof settings === 'object' ? (settings as Record<string, unknown>) : {};
 }
 
+/** A build's environment, of which TMPDIR places the bundler's cache. */
+type CachePlace = Readonly<Record<string, string | undefined>>;
+
 /** The bundler keeps its cache under the temporary folder of the process that runs it. */
-function stampFile(env: NodeJS.ProcessEnv): string {
+function stampFile(env: CachePlace): string {
   return path.join(env.TMPDIR || tmpdir(), 'pelmora-bundler-cache.json');
 }
 
@@ -69,7 +72,7 @@ function readStamps(file: string): Partial<Record<BuildKind, string>> {
 }
 
 /** Whether the last build of `kind` on this cache embedded `config` (if not, clear the cache). */
-export function bundlerCacheHolds(kind: BuildKind, config: string, env: NodeJS.ProcessEnv = process.env) {
+export function bundlerCacheHolds(kind: BuildKind, config: string, env: CachePlace = process.env): boolean {
   return readStamps(stampFile(env))[kind] === digest(config);
 }
 
@@ -81,7 +84,7 @@ export function rememberBundlerCache(
   kind: BuildKind,
   config: string,
   cleared: boolean,
-  env: NodeJS.ProcessEnv = process.env,
+  env: CachePlace = process.env,
 ): void {
   const file = stampFile(env);
   const stamps = cleared ? {} : readStamps(file);
