@@ -2,12 +2,14 @@
 // the folder is answered with index.html, so links into the app (activation, reset)
 // open the app, which reads the address itself. It listens on 127.0.0.1 only.
 //
-//   npx tsx scripts/serve_web.ts [--dir dist] [--port 8081]
+//   npm run serve:web [-- --dir dist] [--port 8081]
 
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import path from 'node:path';
+
+import { onStop } from './processes';
 
 const HOST = '127.0.0.1';
 
@@ -156,12 +158,10 @@ async function main(): Promise<void> {
   const address = server.address();
   const bound = address && typeof address === 'object' ? address.port : port;
   console.log(`web ready http://${HOST}:${bound}`);
-  const stop = (): void => {
+  onStop(() => {
     server.close(() => process.exit(0));
     server.closeAllConnections();
-  };
-  process.once('SIGTERM', stop);
-  process.once('SIGINT', stop);
+  });
 }
 
 if (require.main === module) {
