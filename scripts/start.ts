@@ -76,7 +76,13 @@ async function demoLogins(sandboxAddress: string): Promise<DemoLogin[]> {
   return readDemoLogins(await response.json());
 }
 
-/** The dev server's environment: the settings file the sandbox wrote, no telemetry, no browser. */
+/**
+ * The dev server's environment: the settings file the sandbox wrote, no telemetry, no
+ * browser, and nothing fetched from the internet. `npm start` serves the web app only:
+ * headless, the dev server neither downloads the native developer tools (React Native
+ * DevTools) nor asks the internet for the dependency versions it checks. Either
+ * variable set in the environment wins (EXPO_UNSTABLE_HEADLESS=0 turns the download on).
+ */
 function expoEnvironment(settingsFile: string): NodeJS.ProcessEnv {
   return {
     ...process.env,
@@ -86,6 +92,8 @@ function expoEnvironment(settingsFile: string): NodeJS.ProcessEnv {
     NODE_OPTIONS: [process.env.NODE_OPTIONS, '--dns-result-order=ipv4first'].filter(Boolean).join(' '),
     BROWSER: 'none',
     EXPO_NO_TELEMETRY: '1',
+    EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
+    EXPO_UNSTABLE_HEADLESS: process.env.EXPO_UNSTABLE_HEADLESS ?? '1',
   };
 }
 
