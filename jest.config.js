@@ -1,18 +1,38 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
+/**
+ * The transform cache lives in the checkout (git-ignored) where it can be written, so it
+ * outlives a cleaned temporary folder, a reboot and `npm ci`; elsewhere jest keeps its
+ * default place under the temporary folder.
+ */
+function cacheDirectory() {
+  const dir = path.join(__dirname, '.cache', 'jest');
+  try {
+    fs.mkdirSync(dir, { recursive: true });
+    fs.accessSync(dir, fs.constants.W_OK);
+    return dir;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Unit and component tests of the app. The sandbox and the browser suite have runners of their own. */
 module.exports = {
   preset: 'jest-expo',
+  cacheDirectory: cacheDirectory(),
   // The first render of a navigator in a cold worker compiles much of React Native;
   // on a busy machine that alone can pass jest's 5 s default.
   testTimeout: 30000,
   setupFiles: ['<rootDir>/jest/setup.ts'],
   resolver: '<rootDir>/jest/resolver.js',
-  // The static web server's test runs under node:test.
+  // The tests of the scripts run under node:test.
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',
     '<rootDir>/sandbox/',
     '<rootDir>/dist/',
-    '<rootDir>/scripts/serve_web.test.ts',
+    '<rootDir>/scripts/',
   ],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],
   // The barcode encoder's generic build is an ES module; its Node build has the same API.

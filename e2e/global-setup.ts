@@ -1,18 +1,12 @@
 // Starts what the browser suite runs against: a fresh sandbox on its own data folder
-// and the web build, exported with that sandbox's settings and served locally.
+// (with the keys of the previous run, so that the settings stay the same), and the web
+// build, exported with that sandbox's settings and served locally.
 
-import {
-  createWriteStream,
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { commandLine, REPO_ROOT, runToEnd, startServer, stopProcess, tsNode } from '../scripts/processes';
+import { exportWeb } from '../scripts/export_web';
+import { commandLine, startServer, stopProcess, tsNode } from '../scripts/processes';
 import {
   DIST_DIR,
   LOG_DIR,
@@ -26,7 +20,6 @@ import {
   WEB_PORT,
 } from './support/run';
 import { readPids, type RunPids } from './support/pids';
-import { readSettingsFile } from './support/sandbox';
 
 const START_WAIT_MS = 60_000;
 
@@ -46,41 +39,17 @@ async function stopLeftovers(): Promise<void> {
   }
 }
 
-function exportedBundleText(): string {
-  const jsDir = path.join(DIST_DIR, '_expo', 'static', 'js', 'web');
-  if (!existsSync(jsDir)) return '';
-  return readdirSync(jsDir)
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => readFileSync(path.join(jsDir, name), 'utf8'))
-    .join('\n');
+/**
+ * The keys of the previous run's sandbox, if any. A new run reuses them, so that its
+ * settings match the bundler cache of the previous export and one warm export suffices.
+ */
+function previousKeys(): string | null {
+  const file = path.join(SANDBOX_DATA, 'keys.json');
+  return existsSync(file) ? readFileSync(file, 'utf8') : null;
 }
 
-async function exportWeb(apiKey: string): Promise<void> {
-  const env = {
-    ...process.env,
-    PELMORA_SETTINGS_FILE: SETTINGS_FILE,
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_OFFLINE: '1',
-  };
-  const cli = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
-  const args = [cli, 'export', '--platform', 'web', '--output-dir', DIST_DIR];
-  await runToEnd('expo export', args, env, logTo('export'));
-  // The bundler's cache may still hold the settings of an earlier sandbox; a fresh
-  // sandbox has new keys, so a bundle without this run's key is rebuilt from scratch.
-  if (exportedBundleText().includes(apiKey)) return;
-  await runToEnd('expo export --clear', [...args, '--clear'], env, logTo('export'));
-  if (!exportedBundleText().includes(apiKey))
-    throw new Error('the exported web build lacks the test settings');
-}
-
-export default async function globalSetup(): Promise<void> {
-  await stopLeftovers();
-  rmSync(RUN_DIR, { recursive: true, force: true });
-  mkdirSync(LOG_DIR, { recursive: true });
-  const pids: RunPids = {};
-  const savePids = (): void => writeFileSync(PIDS_FILE, JSON.stringify(pids));
-
-  const sandbox = await startServer({
+function startSandbox() {
+  return startServer({
     name: 'sandbox',
     args: tsNode(
       'sandbox/src/main.ts',
@@ -94,10 +63,36 @@ export default async function globalSetup(): Promise<void> {
     onLine: logTo('sandbox'),
     waitMs: START_WAIT_MS,
   });
+}
+
+export default async function globalSetup(): Promise<void> {
+  await stopLeftovers();
+  const keys = previousKeys();
+  rmSync(RUN_DIR, { recursive: true, force: true });
+  mkdirSync(LOG_DIR, { recursive: true });
+  mkdirSync(SANDBOX_DATA, { recursive: true });
+  if (keys !== null) writeFileSync(path.join(SANDBOX_DATA, 'keys.json'), keys, { mode: 0o600 });
+  const pids: RunPids = {};
+  const savePids = (): void => writeFileSync(PIDS_FILE, JSON.stringify(pids));
+
+  let sandbox;
+  try {
+    sandbox = await startSandbox();
+  } catch (error) {
+    if (keys === null) throw error;
+    // Keys from an older sandbox may no longer suit it: start afresh with new ones.
+    logTo('sandbox')(`The kept keys were refused; starting with new ones: ${String(error)}`);
+    rmSync(SANDBOX_DATA, { recursive: true, force: true });
+    sandbox = await startSandbox();
+  }
   pids.sandbox = sandbox.pid;
   savePids();
 
-  await exportWeb(readSettingsFile().apiKey);
+  await exportWeb({
+    outputDir: DIST_DIR,
+    env: { ...process.env, PELMORA_SETTINGS_FILE: SETTINGS_FILE },
+    onLine: logTo('export'),
+  });
 
   const web = await startServer({
     name: 'web server',

@@ -5,13 +5,21 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { goOffline, goOnline, landscape, portrait, snap } from './support/page';
+import {
+  goOffline,
+  goOnline,
+  landscape,
+  openApp,
+  passSplash,
+  portrait,
+  settle,
+  snap,
+  snapAtRest,
+  splashWait,
+} from './support/page';
 import { readDemo, resetSandbox, type DemoMember } from './support/sandbox';
 
 const HAND_OVER_TIMEOUT_MS = 20_000;
-/** Screens fade in for up to 500 ms, the count-ups run 1500 ms. */
-const AT_REST_MS = 700;
-const COUNTED_MS = 1800;
 
 // The demo brand's news, newest first, and the first member's balances (sandbox/seed).
 const FIRST_NEWS = 'Spring sale: double points all week';
@@ -31,7 +39,7 @@ function topHome(page: Page): Locator {
 }
 
 async function guestHome(page: Page): Promise<Locator> {
-  await page.goto('/');
+  await openApp(page);
   const home = topHome(page);
   await expect(home.getByTestId('news-item').first()).toBeVisible({ timeout: HAND_OVER_TIMEOUT_MS });
   return home;
@@ -69,8 +77,10 @@ test.describe('a guest', () => {
     page,
   }) => {
     await portrait(page);
+    const wait = splashWait(page);
     await page.goto('/');
     await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await passSplash(page, wait);
     const home = topHome(page);
     const first = home.getByTestId('news-item').first();
     await expect(first).toBeVisible({ timeout: HAND_OVER_TIMEOUT_MS });
@@ -84,13 +94,12 @@ test.describe('a guest', () => {
     // The first card starts at the top of the news area (190 from the top, 10 of space).
     expect(await topOf(first)).toBeLessThan(220);
     await expect(page.getByTestId('message-bar')).toHaveCount(0);
-    await page.waitForTimeout(AT_REST_MS);
-    await snap(page, 'home-guest-portrait');
+    await snapAtRest(page, 'home-guest-portrait');
   });
 
   test('going back asks to go back again, and a browser tab stays on the home screen', async ({ page }) => {
     const home = await guestHome(page);
-    await page.waitForTimeout(AT_REST_MS);
+    await settle(page);
     await expect(page.getByTestId('message-bar')).toHaveCount(0);
     await page.goBack();
     await expect(page.getByTestId('message-bar')).toHaveText(EXIT_ALERT);
@@ -122,8 +131,7 @@ test.describe('a member', () => {
       // The first news card starts below the name card.
       const cardBottom = await topOf(home.getByTestId('name-card')).then((top) => top + 150);
       expect(await topOf(home.getByTestId('news-item').first())).toBeGreaterThanOrEqual(cardBottom);
-      await page.waitForTimeout(COUNTED_MS);
-      await snap(page, `home-member-${name}`);
+      await snapAtRest(page, `home-member-${name}`);
     });
   }
 
@@ -135,8 +143,7 @@ test.describe('a member', () => {
     await expect(home.getByTestId('member-name')).toHaveText('Ben Carter');
     await expect(home.getByTestId('points-badge').getByTestId('badge-number')).toHaveText('12.5');
     await expect(home.getByTestId('prepaid-badge')).toHaveCount(0);
-    await page.waitForTimeout(COUNTED_MS);
-    await snap(page, 'home-member-decimal-points');
+    await snapAtRest(page, 'home-member-decimal-points');
   });
 
   test('turning the phone keeps the counted balances without counting again', async ({ page }) => {
@@ -158,8 +165,7 @@ test.describe('the news', () => {
     await expect(details).toBeVisible();
     await expect(details.getByText(FIRST_NEWS)).toBeVisible();
     await expect(details.getByText(FIRST_NEWS_BODY)).toBeVisible();
-    await page.waitForTimeout(AT_REST_MS);
-    await snap(page, 'home-news-opened');
+    await snapAtRest(page, 'home-news-opened');
   });
 
   test('after a first visit, offline, the floating button opens a home screen drawn from the cache', async ({
@@ -177,7 +183,6 @@ test.describe('the news', () => {
     await expect(fresh.getByTestId('news-item').first()).toContainText(FIRST_NEWS);
     await expect(fresh.getByTestId('news-item').nth(1)).toContainText(SECOND_NEWS);
     await expect(fresh.getByTestId('spinner')).toHaveCount(0);
-    await page.waitForTimeout(AT_REST_MS);
-    await snap(page, 'home-offline-from-cache');
+    await snapAtRest(page, 'home-offline-from-cache');
   });
 });

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { landscape, portrait, snap } from './support/page';
+import { landscape, openApp, portrait, settle, snapAtRest } from './support/page';
 import { SANDBOX_ORIGIN } from './support/run';
 import { readDemo, readOutbox, readSettingsFile, resetSandbox, tokenOf } from './support/sandbox';
 
@@ -29,12 +29,6 @@ async function outboxLink(to: string, keyword: string): Promise<string> {
   const link = links.at(-1);
   if (!link) throw new Error(`the outbox holds no ${keyword} link for ${to}`);
   return link;
-}
-
-/** Screens and dialogs fade in for up to 500 ms; pictures are taken after that. */
-async function snapAtRest(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(700);
-  await snap(page, name);
 }
 
 /** Paths of the app's backend calls, in the order they were sent. */
@@ -103,7 +97,7 @@ test.describe('an activation link', () => {
       const calls = recordApiPaths(page);
       await turn(page);
 
-      await page.goto(link);
+      await openApp(page, link);
       await expect(page.getByText(WELCOME)).toBeVisible({ timeout: HOME_TIMEOUT_MS });
       await expect(page.getByText('Your account is active')).toBeVisible();
       await snapAtRest(page, `links-activation-welcome-${name}`);
@@ -122,11 +116,15 @@ test.describe('an activation link', () => {
 
       // The same e-mail link opened again in this browser: the launch link is looked at,
       // the used token is recognised, and nothing is sent or shown.
-      await page.goto(link);
+      const linkLookedAt = page.waitForEvent('console', {
+        predicate: (message) => message.text().includes('Activation link received'),
+      });
+      await openApp(page, link);
       await waitForHome(page);
       await expect.poll(() => storedPreference(page, 'initUriExecuted')).toBe(true);
       await expect(page.getByTestId('member-name').last()).toHaveText(PENDING_NAME);
-      await page.waitForTimeout(1000);
+      await linkLookedAt;
+      await settle(page);
       await expect(page.getByText(WELCOME)).toHaveCount(0);
       expect(calls.filter((path) => path === '/activate-customer-account')).toHaveLength(1);
       expect(page.url()).not.toContain(token);
@@ -143,7 +141,7 @@ test.describe('an activation link', () => {
     });
     expect(used.status).toBe(200);
 
-    await page.goto(link);
+    await openApp(page, link);
     await expect(page.getByText('Activation failed')).toBeVisible({ timeout: HOME_TIMEOUT_MS });
     await expect(page.getByText('Link: This link has already been used.')).toBeVisible();
     await snapAtRest(page, 'links-activation-refused');
@@ -169,7 +167,7 @@ test.describe('a password-reset link', () => {
     const token = tokenOf(link);
     if (!token) throw new Error('the reset link carries no token');
 
-    await page.goto(link);
+    await openApp(page, link);
     await expect(page.getByText(RESET_MESSAGE)).toBeVisible({ timeout: HOME_TIMEOUT_MS });
     await expect(page.getByTestId('set-password-button')).toBeVisible();
     await snapAtRest(page, 'links-reset-screen');
@@ -195,7 +193,7 @@ test.describe('a pushed message', () => {
     const streamOpened = page.waitForRequest((request) => request.url().includes('/dev/push/stream'), {
       timeout: 30_000,
     });
-    await page.goto('/');
+    await openApp(page);
     await waitForHome(page);
     await page.getByTestId('bottom-item-/Coupons').click();
     await page.getByTestId('login-email').fill(member.email);

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { landscape, portrait, snap } from './support/page';
+import { landscape, openApp, portrait, snapAtRest } from './support/page';
 import { readDemo, readOutbox, resetSandbox, type DemoMember } from './support/sandbox';
 
 const WRONG_LOGIN = 'The e-mail address or the password is wrong.';
@@ -17,16 +17,10 @@ async function firstMember(): Promise<DemoMember> {
 
 /** A guest on the home screen taps a member-only entry of the bottom bar. */
 async function openLoginAsGuest(page: Page): Promise<void> {
-  await page.goto('/');
+  await openApp(page);
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('bottom-item-/Coupons').click();
   await expect(page.getByTestId('login-button')).toBeVisible();
-}
-
-/** Screens and dialogs fade in (and the tip slides) for up to 500 ms; pictures are taken after that. */
-async function snapAtRest(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(700);
-  await snap(page, name);
 }
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {

@@ -1,7 +1,8 @@
 // Each of the app's Lottie files plays in Chromium with the web player, whose WebAssembly
 // is served from the local node_modules (never fetched from elsewhere). A small page on a
 // server of this test's own plays one file; the test checks that frames advance and that
-// the canvas is drawn, and saves a screenshot taken mid-animation.
+// the canvas is drawn, and saves a screenshot taken mid-animation. The page's clock plays
+// the animation through without waiting out its length.
 
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -142,7 +143,9 @@ test.describe('the Lottie files in the web player', () => {
       const lottie = JSON.parse(readFileSync(path.join(REPO_ROOT, 'assets', animation.file), 'utf8')) as {
         ip: number;
         op: number;
+        fr: number;
       };
+      const lengthMs = Math.ceil(((lottie.op - lottie.ip) / lottie.fr) * 1000);
       const query = new URLSearchParams({
         file: animation.file,
         backdrop: animation.backdrop,
@@ -162,8 +165,10 @@ test.describe('the Lottie files in the web player', () => {
       // The player counts frames from 0 to the last, so one short of the file's length.
       expect(Math.abs(loaded.totalFrames - (lottie.op - lottie.ip))).toBeLessThanOrEqual(1);
 
-      // Mid-animation: past the first third, the frame counter still short of the end.
+      // Mid-animation: past the first third, the frame counter still short of the end. The
+      // page's clock plays the first half at once instead of in real time.
       const middle = (lottie.op - lottie.ip) / 2;
+      await page.clock.runFor(Math.ceil(lengthMs / 2));
       await expect
         .poll(async () => (await playerState(page)).frame, { timeout: 15_000 })
         .toBeGreaterThan(middle * 0.66);
@@ -178,6 +183,7 @@ test.describe('the Lottie files in the web player', () => {
       await page.evaluate(() =>
         (window as unknown as { lottiePlayer: { play(): void } }).lottiePlayer.play(),
       );
+      await page.clock.runFor(lengthMs);
       await expect.poll(async () => (await playerState(page)).completed, { timeout: 15_000 }).toBe(true);
       expect(elsewhere).toEqual([]);
     });

@@ -8,7 +8,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { landscape, portrait, snap } from './support/page';
+import { landscape, openApp, portrait, snapAtRest } from './support/page';
 import { readDemo, readSettingsFile, resetSandbox, type DemoMember } from './support/sandbox';
 import { SANDBOX_ORIGIN } from './support/run';
 
@@ -30,15 +30,9 @@ async function answerShopLocally(context: BrowserContext): Promise<string[]> {
   return asked;
 }
 
-/** Screens, the splash screen's hand-over and dialogs fade for up to 500 ms; pictures are taken after that. */
-async function snapAtRest(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(700);
-  await snap(page, name);
-}
-
 /** The home screen with its bar loaded (after the splash screen). */
 async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
+  await openApp(page);
   await expect(page.getByTestId('bottom-item-/BarcodeShow')).toBeVisible({ timeout: 15_000 });
 }
 

@@ -1,5 +1,5 @@
 import { consoleErrors, expect, test } from './support/fixtures';
-import { landscape, portrait, snap } from './support/page';
+import { landscape, openApp, passSplash, portrait, snap, splashWait } from './support/page';
 
 const orientations = [
   { name: 'portrait', turn: portrait },
@@ -10,10 +10,12 @@ test.describe('the exported web build', () => {
   for (const { name, turn } of orientations) {
     test(`loads its first screen in ${name} with a clean console`, async ({ page, consoleWatch }) => {
       await turn(page);
+      const wait = splashWait(page);
       await page.goto('/');
 
       const root = page.getByTestId('app-root');
       await expect(root).toBeVisible();
+      await passSplash(page, wait);
       // The splash comes first and hands over to the home screen with its title.
       await expect(root.getByTestId('home-screen').getByRole('heading')).toBeVisible({ timeout: 20_000 });
       await expect(page.getByText('The app is not configured')).toHaveCount(0);
@@ -27,7 +29,7 @@ test.describe('the exported web build', () => {
   }
 
   test('answers a link into the app with the app itself', async ({ page }) => {
-    await page.goto('/a/deep/link?from=mail');
+    await openApp(page, '/a/deep/link?from=mail');
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   });
 });

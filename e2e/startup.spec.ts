@@ -5,11 +5,12 @@
 import type { Page } from '@playwright/test';
 
 import { consoleErrors, expect, test } from './support/fixtures';
-import { landscape, portrait, snap } from './support/page';
+import { landscape, passSplash, portrait, snap, splashWait } from './support/page';
 import { SANDBOX_ORIGIN } from './support/run';
 import { readDemo } from './support/sandbox';
 
 const HAND_OVER_TIMEOUT_MS = 20_000;
+const LOGO_GROWN_MS = 1000;
 
 const orientations = [
   { name: 'portrait', turn: portrait },
@@ -64,14 +65,16 @@ function recordCalls(page: Page): { path: string; body: Record<string, unknown> 
   return calls;
 }
 
-async function splashThenHome(page: Page, shot: string): Promise<void> {
+/** The splash with its bar, and once it has waited, the home screen in its place. */
+async function splashThenHome(page: Page, wait: Promise<number>, shot: string): Promise<void> {
   const splash = page.getByTestId('splash-screen');
   await expect(splash).toBeVisible();
   await expect(splash.getByRole('progressbar')).toBeVisible();
-  // The logo grows in from nothing; the picture is taken once it has grown, well
-  // inside the splash's 2.5 s.
-  await page.waitForTimeout(1000);
+  // The logo grows in from nothing; the picture is taken once it has grown, a second
+  // of the clock in, well inside the splash's 2.5 s.
+  await page.clock.runFor(LOGO_GROWN_MS);
   await snap(page, shot);
+  await passSplash(page, wait);
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: HAND_OVER_TIMEOUT_MS });
   await expect(splash).toHaveCount(0);
 }
@@ -86,8 +89,9 @@ test.describe('start-up', () => {
       await turn(page);
       const calls = recordCalls(page);
 
+      const firstWait = splashWait(page);
       await page.goto('/');
-      await splashThenHome(page, `startup-first-splash-${name}`);
+      await splashThenHome(page, firstWait, `startup-first-splash-${name}`);
       await snap(page, `startup-first-home-${name}`);
 
       // The catalogue goes first, before any card number is stored; "/home" carries the guest card.
@@ -106,8 +110,9 @@ test.describe('start-up', () => {
       expect(deviceId).toMatch(/^[0-9a-f]{32}$/);
 
       calls.length = 0;
+      const laterWait = splashWait(page);
       await page.reload();
-      await splashThenHome(page, `startup-later-splash-${name}`);
+      await splashThenHome(page, laterWait, `startup-later-splash-${name}`);
       // The catalogue now comes from the response cache; "/home" goes out past it with the stored card.
       expect(calls.map((call) => call.path)).not.toContain('/translations');
       expect(calls[0]).toMatchObject({ path: '/home', body: { barcode: guestCardNumber } });

@@ -144,4 +144,37 @@ export async function stopProcess(pid: number, graceMs = 10_000): Promise<void> 
   } catch {
     // Ended between the check and the signal.
   }
+  for (let waited = 0; waited < graceMs && isRunning(pid); waited += 50) await sleep(50);
+}
+
+/** Stops every process of `pids` at once (SIGTERM, then SIGKILL after `graceMs`) and waits for all. */
+export async function stopAll(pids: readonly number[], graceMs = 10_000): Promise<void> {
+  await Promise.all(pids.map((pid) => stopProcess(pid, graceMs)));
+}
+
+/** The signals that ask a script to stop: Ctrl-C, `kill <pid>`, and a closed terminal. */
+export const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+
+const PARENT_POLL_MS = 500;
+
+/**
+ * Calls `stop` once, on the first stop signal or when this process's parent ends. npm
+ * forwards only SIGINT and SIGTERM to a script and ends at once on SIGHUP or SIGKILL,
+ * leaving its script behind with a new parent; watching the parent process id catches
+ * that case, so nothing this script started outlives the `npm run` that started it.
+ */
+export function onStop(stop: (reason: string) => void): void {
+  let called = false;
+  const once = (reason: string): void => {
+    if (called) return;
+    called = true;
+    clearInterval(watch);
+    stop(reason);
+  };
+  for (const signal of STOP_SIGNALS) process.on(signal, () => once(signal));
+  const parent = process.ppid;
+  const watch = setInterval(() => {
+    if (process.ppid !== parent) once('the parent process ended');
+  }, PARENT_POLL_MS);
+  watch.unref();
 }

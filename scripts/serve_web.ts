@@ -1,13 +1,21 @@
-// A small static server for an exported web build. Every path that is not a file in
+// A small static server for an exported web build, serving as a production host does:
+// content-hashed files (scripts, fonts, pictures) are cached for a year, everything else
+// (index.html above all) is revalidated with its ETag on every use, and text is sent
+// compressed (brotli or gzip, as the browser accepts). Every path that is not a file in
 // the folder is answered with index.html, so links into the app (activation, reset)
-// open the app, which reads the address itself. It listens on 127.0.0.1 only.
+// open the app, which reads the address itself; no answer sends a Referer onwards, so a
+// link's token never leaves in one. It listens on 127.0.0.1 only.
 //
-//   npx tsx scripts/serve_web.ts [--dir dist] [--port 8081]
+//   npm run serve:web [-- --dir dist] [--port 8081]
 
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+
+import { onStop } from './processes';
 
 const HOST = '127.0.0.1';
 
@@ -55,38 +63,139 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return file === base || file.startsWith(base + path.sep) ? file : null;
 }
 
-async function isFile(file: string): Promise<boolean> {
-  try {
-    return (await stat(file)).isFile();
-  } catch {
-    return false;
+/** Headers on every answer. */
+const COMMON_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+} as const;
+
+/** Exported file names carry a digest of their content: ".<32 hex>" or "-<32 hex>", then a density and the extension. */
+const CONTENT_HASHED = /[.-][0-9a-f]{20,}(?:@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+$/;
+const LONG_LIVED = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
+/** A file whose name changes with its content may be kept for good; anything else is asked about again. */
+export function cacheControl(file: string): string {
+  return CONTENT_HASHED.test(path.basename(file)) ? LONG_LIVED : REVALIDATE;
+}
+
+const COMPRESSIBLE = /^(text\/|application\/(json|wasm|xml)|image\/(svg\+xml|x-icon)|font\/(ttf|otf))/;
+/** Below this, compression saves less than the headers it adds. */
+const MIN_COMPRESSED_SIZE = 1024;
+
+export type Encoding = 'br' | 'gzip' | 'identity';
+
+/** The encoding to send for an Accept-Encoding header: the most wanted of brotli and gzip, brotli on a tie. */
+export function chooseEncoding(accept: string | undefined): Encoding {
+  const wanted = new Map<string, number>();
+  for (const part of (accept ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((param) => /^\s*q=([0-9.]+)\s*$/.exec(param)).find(Boolean);
+    if (name) wanted.set(name, q ? Number(q[1]) : 1);
   }
+  const quality = (name: string): number => wanted.get(name) ?? wanted.get('*') ?? 0;
+  const [br, gz] = [quality('br'), quality('gzip')];
+  if (br > 0 && br >= gz) return 'br';
+  return gz > 0 ? 'gzip' : 'identity';
+}
+
+/** Whether an If-None-Match header names `etag` (weakly compared, as revalidation does). */
+export function matchesEtag(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  if (ifNoneMatch.trim() === '*') return true;
+  const bare = (tag: string): string => tag.trim().replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((tag) => bare(tag) === bare(etag));
+}
+
+interface Representation {
+  body: Buffer;
+  etag: string;
+}
+
+interface CachedFile {
+  mtimeMs: number;
+  size: number;
+  identity: Representation;
+  encoded: Map<Exclude<Encoding, 'identity'>, Promise<Representation>>;
+}
+
+const compressBrotli = promisify(brotliCompress);
+const compressGzip = promisify(gzip);
+
+function encode(body: Buffer, encoding: Exclude<Encoding, 'identity'>): Promise<Buffer> {
+  return encoding === 'br'
+    ? compressBrotli(body, {
+        params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
+      })
+    : compressGzip(body, { level: 9 });
+}
+
+/** Files as read (and compressed) once, until they change on disk. */
+const files = new Map<string, CachedFile>();
+
+async function readCached(file: string): Promise<CachedFile | null> {
+  let info;
+  try {
+    info = await stat(file);
+  } catch {
+    return null;
+  }
+  if (!info.isFile()) return null;
+  const known = files.get(file);
+  if (known && known.mtimeMs === info.mtimeMs && known.size === info.size) return known;
+  const body = await readFile(file);
+  const digest = createHash('sha256').update(body).digest('base64url').slice(0, 22);
+  const entry: CachedFile = {
+    mtimeMs: info.mtimeMs,
+    size: info.size,
+    identity: { body, etag: `"${digest}"` },
+    encoded: new Map(),
+  };
+  files.set(file, entry);
+  return entry;
+}
+
+function representation(entry: CachedFile, encoding: Encoding): Promise<Representation> {
+  if (encoding === 'identity') return Promise.resolve(entry.identity);
+  let encoded = entry.encoded.get(encoding);
+  if (!encoded) {
+    const suffix = encoding === 'br' ? 'br' : 'gz';
+    encoded = encode(entry.identity.body, encoding).then((body) => ({
+      body,
+      etag: `${entry.identity.etag.slice(0, -1)}-${suffix}"`,
+    }));
+    entry.encoded.set(encoding, encoded);
+    encoded.catch(() => entry.encoded.delete(encoding));
+  }
+  return encoded;
 }
 
 function send(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+  res.writeHead(status, { ...COMMON_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
   res.end(text);
 }
 
-function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void {
-  // The page itself must never be cached: a new build has to be picked up at once.
-  const headers = {
-    'Content-Type': contentType(file),
-    'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=0',
-    'X-Content-Type-Options': 'nosniff',
+async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, entry: CachedFile) {
+  const type = contentType(file);
+  const compressible = COMPRESSIBLE.test(type) && entry.size >= MIN_COMPRESSED_SIZE;
+  const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : 'identity';
+  const chosen = await representation(entry, encoding);
+  const headers: Record<string, string | number> = {
+    ...COMMON_HEADERS,
+    'Content-Type': type,
+    'Cache-Control': cacheControl(file),
+    ETag: chosen.etag,
+    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
   };
-  if (req.method === 'HEAD') {
-    res.writeHead(200, headers);
+  if (matchesEtag(req.headers['if-none-match'], chosen.etag)) {
+    res.writeHead(304, headers);
     res.end();
     return;
   }
-  const stream = createReadStream(file);
-  stream.on('open', () => res.writeHead(200, headers));
-  stream.on('error', () => {
-    if (!res.headersSent) send(res, 500, 'read error');
-    else res.destroy();
-  });
-  stream.pipe(res);
+  if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
+  headers['Content-Length'] = chosen.body.length;
+  res.writeHead(200, headers);
+  res.end(req.method === 'HEAD' ? undefined : chosen.body);
 }
 
 async function answer(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -101,12 +210,14 @@ async function answer(root: string, req: IncomingMessage, res: ServerResponse): 
     send(res, 400, 'bad path');
     return;
   }
-  if (await isFile(file)) {
-    sendFile(req, res, file);
+  const found = await readCached(file);
+  if (found) {
+    await sendFile(req, res, file, found);
     return;
   }
   const index = path.join(path.resolve(root), 'index.html');
-  if (await isFile(index)) sendFile(req, res, index);
+  const page = await readCached(index);
+  if (page) await sendFile(req, res, index, page);
   else send(res, 404, 'index.html is missing');
 }
 
@@ -156,12 +267,10 @@ async function main(): Promise<void> {
   const address = server.address();
   const bound = address && typeof address === 'object' ? address.port : port;
   console.log(`web ready http://${HOST}:${bound}`);
-  const stop = (): void => {
+  onStop(() => {
     server.close(() => process.exit(0));
     server.closeAllConnections();
-  };
-  process.once('SIGTERM', stop);
-  process.once('SIGINT', stop);
+  });
 }
 
 if (require.main === module) {

@@ -1,6 +1,8 @@
 // The `test` every journey uses. It watches the browser console and page errors for the
 // whole test, and fails the test on an uncaught page error or when a secret (API key,
-// object-store secret, demo password, PIN, link token) shows up in console output.
+// object-store secret, demo password, PIN, link token) shows up in console output. It
+// also installs Playwright's clock in every page before the app loads: the clock runs as
+// the real one does until a journey moves it on (e2e/support/page.ts).
 
 import { test as base, expect } from '@playwright/test';
 
@@ -20,7 +22,14 @@ function masked(text: string, secrets: readonly Secret[]): string {
   );
 }
 
-export const test = base.extend<{ consoleWatch: ConsoleWatch }>({
+export const test = base.extend<{ consoleWatch: ConsoleWatch; clock: void }>({
+  clock: [
+    async ({ context }, use) => {
+      await context.clock.install();
+      await use();
+    },
+    { auto: true },
+  ],
   consoleWatch: [
     async ({ context }, use, testInfo) => {
       const watch: ConsoleWatch = { messages: [], pageErrors: [] };

@@ -1,4 +1,4 @@
-// Viewports, connectivity and screenshots for journeys.
+// Viewports, connectivity, screenshots and the page's clock for journeys.
 
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -35,4 +35,57 @@ export async function snap(page: Page, name: string): Promise<string> {
   const file = path.join(SCREENS_DIR, `${safe}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+// Journeys run the page's clock (installed for every test, see fixtures.ts) past the
+// app's waits instead of sitting them out: the splash's wait after the home data, and
+// the fades and count-ups before a picture.
+
+/** The line the splash logs when it sets its timer, the home data having arrived. */
+const SPLASH_WAIT_LINE = /^SPLASH DELAY: (\d+) ms$/;
+const SPLASH_TIMEOUT_MS = 20_000;
+
+/**
+ * Resolves with the splash's wait once the splash has set its timer. Call it before the
+ * page loads, so that the line is not missed.
+ */
+export async function splashWait(page: Page): Promise<number> {
+  const line = await page.waitForEvent('console', {
+    predicate: (message) => SPLASH_WAIT_LINE.test(message.text()),
+    timeout: SPLASH_TIMEOUT_MS,
+  });
+  return Number(SPLASH_WAIT_LINE.exec(line.text())?.[1]);
+}
+
+/** Once the splash has set its timer, runs the clock past it: the home screen takes over. */
+export async function passSplash(page: Page, wait: Promise<number>): Promise<void> {
+  await page.clock.fastForward(await wait);
+}
+
+/** Opens `url` in the app and passes the splash. */
+export async function openApp(page: Page, url = '/'): Promise<void> {
+  const wait = splashWait(page);
+  await page.goto(url);
+  await passSplash(page, wait);
+}
+
+/** Loads the app again in the same browser profile and passes the splash. */
+export async function reloadApp(page: Page): Promise<void> {
+  const wait = splashWait(page);
+  await page.reload();
+  await passSplash(page, wait);
+}
+
+/** Screens and dialogs fade in, and the tip slides in, for up to 500 ms. */
+const SETTLE_MS = 700;
+
+/** Runs the clock past every fade and slide, so that the screen is at rest. */
+export async function settle(page: Page): Promise<void> {
+  await page.clock.runFor(SETTLE_MS);
+}
+
+/** Saves a screenshot of the screen at rest. */
+export async function snapAtRest(page: Page, name: string): Promise<string> {
+  await settle(page);
+  return snap(page, name);
 }

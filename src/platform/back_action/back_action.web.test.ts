@@ -3,8 +3,12 @@
  */
 import { backAction } from './index.web';
 
-// jsdom's history.back() fires popstate asynchronously, as browsers do.
-const popped = () => new Promise((resolve) => setTimeout(resolve, 20));
+// jsdom's history.back() fires popstate asynchronously, as browsers do; the adapter's
+// own listener, added first, has run when this one hears the event.
+const popped = () =>
+  new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('the web back action', () => {
   it('gives a back press to the newest subscription only', async () => {
@@ -26,14 +30,18 @@ describe('the web back action', () => {
     const first = jest.fn();
     const second = jest.fn();
     const endFirst = backAction.takeNext(first);
+    // Only a traversal makes a pop, and only a push makes an entry: ending a subscription
+    // and starting the next one must do neither.
+    const traversals = [jest.spyOn(window.history, 'back'), jest.spyOn(window.history, 'go')];
+    const pushes = jest.spyOn(window.history, 'pushState');
     endFirst();
     const endSecond = backAction.takeNext(second);
-    await popped();
-    expect(first).not.toHaveBeenCalled();
-    expect(second).not.toHaveBeenCalled();
+    for (const traversal of traversals) expect(traversal).not.toHaveBeenCalled();
+    expect(pushes).not.toHaveBeenCalled();
     window.history.back();
     await popped();
     expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
     endSecond();
   });
 
