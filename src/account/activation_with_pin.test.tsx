@@ -4,8 +4,8 @@ import { TextInput } from 'react-native';
 import { fakeBackend, NO_ANSWER, ok, type BackendAnswer } from '../../jest/fake_backend';
 import { getPreferenceStore, type PreferenceStore } from '../core/preference_store';
 import { loadInitAppData } from '../shell/load_inital_data';
-import { navigationRef, openRoute, pushScreen, type InternalParamList } from '../shell/navigation';
-import { PelMora } from '../shell/Root';
+import { navigationRef, openRoute, pushScreen, type InternalParamList } from '../navigation/navigation';
+import { PelMora } from '../shell/root';
 import { clearPrefs, prefsSnapshot, recordChanges } from './account_test_prefs';
 import { ActivationType } from './activation_with_pin';
 

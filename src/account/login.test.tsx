@@ -4,8 +4,8 @@ import { fakeBackend, NO_ANSWER, ok, type BackendAnswer } from '../../jest/fake_
 import { getPreferenceStore, type PreferenceStore } from '../core/preference_store';
 import { backAction } from '../platform/back_action/fake';
 import { loadInitAppData } from '../shell/load_inital_data';
-import { navigationRef, openRoute } from '../shell/navigation';
-import { PelMora } from '../shell/Root';
+import { navigationRef, openRoute } from '../navigation/navigation';
+import { PelMora } from '../shell/root';
 import { clearPrefs, prefsSnapshot, recordChanges } from './account_test_prefs';
 
 jest.mock('../platform/back_action', () => jest.requireActual('../platform/back_action/fake'));

@@ -21,15 +21,15 @@ import { getSettings } from '../core/settings';
 import { fk } from '../core/translation_table';
 import { deviceInfo } from '../platform/device_info';
 import { loadInitAppData } from '../shell/load_inital_data';
-import { openRoute, showDialog } from '../shell/navigation';
-import { launchURL } from '../shell/tovrik_app_utils';
-import { StandardDialogWindow } from '../ui/dialogs/StandardDialogWindow';
-import { ToolTipsDialog } from '../ui/dialogs/ToolTipsDialog';
+import { openRoute, showDialog } from '../navigation/navigation';
+import { launchURL } from '../frame/tovrik_app_utils';
+import { StandardDialogWindow } from '../ui/dialogs/standard_dialog_window';
+import { ToolTipsDialog } from '../ui/dialogs/tool_tips_dialog';
 import { fontFamily } from '../ui/fonts';
 import { PelMoraIcons } from '../ui/icons/pelmora_icons';
-import { Spinner } from '../ui/Spinner';
-import { useScreenLoad } from '../ui/useScreenLoad';
-import { VyxButton } from '../ui/VyxButton';
+import { Spinner } from '../ui/spinner';
+import { useScreenLoad } from '../ui/use_screen_load';
+import { VyxButton } from '../ui/vyx_button';
 import forteloLogo from '../../assets/Fortelo_logo.png';
 import { accountStyles } from './account_styles';
 import {
@@ -41,7 +41,7 @@ import {
   storeSignIn,
   type Tip,
 } from './login_rules';
-import { TipAnimation, TIP_BUTTON_SIZE } from './TipAnimation';
+import { TipAnimation, TIP_BUTTON_SIZE } from './tip_animation';
 
 const LOGO_BAND = 128;
 const SIDE = 24;

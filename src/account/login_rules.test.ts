@@ -1,7 +1,7 @@
 import type { ApiResult } from '../core/global_data_handler';
 import { PreferenceStore } from '../core/preference_store';
 import { FakeStorage } from '../platform/storage/fake';
-import { tipSlideOffset } from '../ui/dialogs/ToolTipsDialog';
+import { tipSlideOffset } from '../ui/dialogs/tool_tips_dialog';
 import {
   DEFAULT_TIP,
   joinPin,

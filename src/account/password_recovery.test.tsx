@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeBackend, NO_ANSWER, ok, type BackendAnswer } from '../../jest/fake_backend';
 import { getPreferenceStore, type PreferenceStore } from '../core/preference_store';
 import { loadInitAppData } from '../shell/load_inital_data';
-import { navigationRef, openRoute, pushScreen } from '../shell/navigation';
-import { PelMora } from '../shell/Root';
+import { navigationRef, openRoute, pushScreen } from '../navigation/navigation';
+import { PelMora } from '../shell/root';
 import { clearPrefs, prefsSnapshot, recordChanges } from './account_test_prefs';
 
 jest.mock('../core/settings', () => ({ getSettings: () => ({ guestCardNumber: '99999999999999' }) }));

@@ -4,10 +4,10 @@ import { Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { fakeBackend, ok } from '../../jest/fake_backend';
 import { getPreferenceStore, PREF_KEYS } from '../core/preference_store';
 import { replaceTranslationTable } from '../core/translation_table';
-import { isLandscape } from '../shell/header_rules';
-import { pushScreen } from '../shell/navigation';
-import { launchURL } from '../shell/tovrik_app_utils';
-import { CachedImage } from '../ui/CachedImage';
+import { isLandscape } from '../frame/header_rules';
+import { pushScreen } from '../navigation/navigation';
+import { launchURL } from '../frame/tovrik_app_utils';
+import { CachedImage } from '../ui/cached_image';
 import { nextOrder } from './gallery_stack';
 import {
   cardFrame,
@@ -18,7 +18,7 @@ import {
 } from './notification_details';
 
 // Each picture as an empty view named by its address.
-jest.mock('../ui/CachedImage', () => {
+jest.mock('../ui/cached_image', () => {
   const { createElement } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
@@ -27,13 +27,13 @@ jest.mock('../ui/CachedImage', () => {
     ),
   };
 });
-jest.mock('../shell/navigation', () => ({
-  ...jest.requireActual('../shell/navigation'),
+jest.mock('../navigation/navigation', () => ({
+  ...jest.requireActual('../navigation/navigation'),
   pushScreen: jest.fn(),
   openRoute: jest.fn(),
 }));
-jest.mock('../shell/tovrik_app_utils', () => ({
-  ...jest.requireActual('../shell/tovrik_app_utils'),
+jest.mock('../frame/tovrik_app_utils', () => ({
+  ...jest.requireActual('../frame/tovrik_app_utils'),
   launchURL: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({

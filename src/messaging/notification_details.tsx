@@ -10,16 +10,16 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions,
 import { palette } from '../core/global_variables';
 import { getPreferenceStore } from '../core/preference_store';
 import { fk } from '../core/translation_table';
-import { isLandscape } from '../shell/header_rules';
-import { pushScreen, type RootParamList } from '../shell/navigation';
-import { PageFrame } from '../shell/PageFrame';
-import { QemHeaderBig } from '../shell/qem_headers';
-import { launchURL, launchUrlVisible } from '../shell/tovrik_app_utils';
-import { CachedImage } from '../ui/CachedImage';
+import { isLandscape } from '../frame/header_rules';
+import { pushScreen, type RootParamList } from '../navigation/navigation';
+import { PageFrame } from '../frame/page_frame';
+import { QemHeaderBig } from '../frame/qem_headers';
+import { launchURL, launchUrlVisible } from '../frame/tovrik_app_utils';
+import { CachedImage } from '../ui/cached_image';
 import { fontFamily } from '../ui/fonts';
-import { HtmlView } from '../ui/HtmlView';
-import { Spinner } from '../ui/Spinner';
-import { useScreenLoad } from '../ui/useScreenLoad';
+import { HtmlView } from '../ui/html_view';
+import { Spinner } from '../ui/spinner';
+import { useScreenLoad } from '../ui/use_screen_load';
 import { GalleryStack } from './gallery_stack';
 
 export const NOTIFICATION_DETAILS_ROUTE = '/NotificationDetails';

@@ -7,13 +7,13 @@ import { getPreferenceStore, type PreferenceStore } from '../core/preference_sto
 import { FakeIncomingLinks } from '../platform/links/fake';
 import { IncomingLinkHandler, parseIncomingLink, usedTokenKey } from './incoming_links';
 import { loadInitAppData } from './load_inital_data';
-import { navigationRef, openRoute } from './navigation';
-import { PelMora } from './Root';
+import { navigationRef, openRoute } from '../navigation/navigation';
+import { PelMora } from './root';
 
 jest.mock('../core/settings', () => ({ getSettings: () => ({ guestCardNumber: '99999999999999' }) }));
 jest.mock('./load_inital_data', () => ({ loadInitAppData: jest.fn(() => Promise.resolve()) }));
 // The home screen's own loading is not under test here; the stand-in only marks where it is.
-jest.mock('./HomeScreen', () => {
+jest.mock('./home_screen', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return { HomeScreen: () => <MockText testID="home-screen">home</MockText> };
 });

@@ -12,9 +12,9 @@ import { getPreferenceStore, TOKEN_KEY_PREFIX } from '../core/preference_store';
 import { fk } from '../core/translation_table';
 import { incomingLinks } from '../platform/links';
 import type { IncomingLinks } from '../platform/links/types';
-import { SimpleDialogWindow, type SimpleDialogFields } from '../ui/dialogs/SimpleDialogWindow';
+import { SimpleDialogWindow, type SimpleDialogFields } from '../ui/dialogs/simple_dialog_window';
 import { loadInitAppData } from './load_inital_data';
-import { openRoute, pushScreen, showDialog } from './navigation';
+import { openRoute, pushScreen, showDialog } from '../navigation/navigation';
 
 const ACTIVATION_KEYWORD = 'activate-customer-account';
 const RESET_KEYWORD = 'password-reset';

@@ -5,7 +5,7 @@ import { textOf, wlog } from '../core/app_support';
 import { GlobalDataHandler } from '../core/global_data_handler';
 import { getPreferenceStore } from '../core/preference_store';
 import { getFirebaseToken } from '../messaging/firebase';
-import { checkLocationPermission } from './tovrik_app_utils';
+import { checkLocationPermission } from '../frame/tovrik_app_utils';
 
 /** An inbox entry's status while it is sent and not yet opened. */
 const UNREAD = 'POSLATO';

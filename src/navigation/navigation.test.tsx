@@ -1,0 +1,120 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { Celebration } from '../ui/celebration';
+import { navigationRef, openRoute, showDialog } from './navigation';
+import { PelMora } from '../shell/root';
+
+function stackNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+async function renderRoot() {
+  render(<PelMora initialRoute="/HomeScreen" />);
+  // The first render loads the navigator's modules, which can take a while on a busy machine.
+  await screen.findByTestId('home-screen', {}, { timeout: 5000 });
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  // Fake clocks let each test run the route transitions to their end inside act.
+  jest.useFakeTimers();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  log.mockRestore();
+});
+
+describe('openRoute', () => {
+  it.each(['/Nope', '/homescreen', 'HomeScreen', '#Dialog', ''])(
+    'only logs for %j, which the table lacks',
+    async (name) => {
+      await renderRoot();
+      act(() => openRoute(name, 'push'));
+      expect(stackNames()).toEqual(['/HomeScreen']);
+      expect(log).toHaveBeenCalledWith(expect.stringContaining(`no route named "${name}"`));
+    },
+  );
+
+  it('pushes, replaces and resets by exact name', async () => {
+    await renderRoot();
+    act(() => openRoute('/HomeScreen', 'push'));
+    expect(stackNames()).toEqual(['/HomeScreen', '/HomeScreen']);
+    const pushedKey = navigationRef.getRootState()?.routes[1]?.key;
+    act(() => openRoute('/HomeScreen', 'replace'));
+    expect(stackNames()).toEqual(['/HomeScreen', '/HomeScreen']);
+    expect(navigationRef.getRootState()?.routes[1]?.key).not.toBe(pushedKey);
+    act(() => openRoute('/HomeScreen', 'push'));
+    act(() => openRoute('/HomeScreen', 'reset'));
+    expect(stackNames()).toEqual(['/HomeScreen']);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+});
+
+describe('before the container is ready', () => {
+  it('keeps what is opened and opens it, in order, once the container is ready', async () => {
+    void showDialog(() => <Text>Early</Text>);
+    openRoute('/HomeScreen', 'push');
+    await renderRoot();
+    expect(stackNames()).toEqual(['/HomeScreen', '#Dialog', '/HomeScreen']);
+  });
+});
+
+describe('showDialog', () => {
+  it('resolves with the result the dialog closes with, once its route has gone', async () => {
+    await renderRoot();
+    let settled: string | undefined | null = null;
+    act(() => {
+      void showDialog<string>((close) => (
+        <Pressable onPress={() => close('chosen')} accessibilityRole="button">
+          <Text>Choose</Text>
+        </Pressable>
+      )).then((result) => {
+        settled = result;
+      });
+    });
+    expect(stackNames()).toEqual(['/HomeScreen', '#Dialog']);
+    expect(settled).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Choose')));
+    expect(stackNames()).toEqual(['/HomeScreen']);
+    expect(settled).toBe('chosen');
+  });
+
+  it('resolves without a result when the route leaves another way, and a second close does nothing', async () => {
+    await renderRoot();
+    let close: (() => void) | undefined;
+    let resolved = false;
+    act(() => {
+      void showDialog((closeDialog) => {
+        close = closeDialog;
+        return <Text>Tip</Text>;
+      }).then((result) => {
+        resolved = result === undefined;
+      });
+    });
+    act(() => openRoute('/HomeScreen', 'push'));
+    await act(async () => navigationRef.goBack());
+    expect(resolved).toBe(false);
+    await act(async () => navigationRef.goBack());
+    expect(resolved).toBe(true);
+    act(() => close?.());
+    expect(stackNames()).toEqual(['/HomeScreen']);
+  });
+
+  it('closes the confetti layer route 3 s after it is shown', async () => {
+    await renderRoot();
+    let resolved = false;
+    act(() => {
+      void showDialog((close) => <Celebration onFinished={close} />).then(() => {
+        resolved = true;
+      });
+    });
+    act(() => jest.advanceTimersByTime(2999));
+    expect(stackNames()).toEqual(['/HomeScreen', '#Dialog']);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(stackNames()).toEqual(['/HomeScreen']);
+    expect(resolved).toBe(true);
+  });
+});
