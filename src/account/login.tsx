@@ -16,13 +16,13 @@ import {
 
 import { GlobalDataHandler } from '../core/global_data_handler';
 import { HexColor, palette } from '../core/global_variables';
-import { getPreferenceStore } from '../core/preference_store';
+import { signIn } from '../core/session';
 import { getSettings } from '../core/settings';
 import { fk } from '../core/translation_table';
-import { deviceInfo } from '../platform/device_info';
-import { loadInitAppData } from '../shell/load_inital_data';
-import { openRoute, showDialog } from '../navigation/navigation';
 import { launchURL } from '../frame/tovrik_app_utils';
+import { openRoute, showDialog } from '../navigation/navigation';
+import { HOME_ROUTE } from '../navigation/route_names';
+import { deviceInfo } from '../platform/device_info';
 import { StandardDialogWindow } from '../ui/dialogs/standard_dialog_window';
 import { ToolTipsDialog } from '../ui/dialogs/tool_tips_dialog';
 import { fontFamily } from '../ui/fonts';
@@ -32,15 +32,7 @@ import { useScreenLoad } from '../ui/use_screen_load';
 import { VyxButton } from '../ui/vyx_button';
 import forteloLogo from '../../assets/Fortelo_logo.png';
 import { accountStyles } from './account_styles';
-import {
-  DEFAULT_TIP,
-  LOGIN_TIP_ID,
-  loginBody,
-  readSignedInMember,
-  readTip,
-  storeSignIn,
-  type Tip,
-} from './login_rules';
+import { DEFAULT_TIP, LOGIN_TIP_ID, loginBody, readSignedInMember, readTip, type Tip } from './login_rules';
 import { TipAnimation, TIP_BUTTON_SIZE } from './tip_animation';
 
 const LOGO_BAND = 128;
@@ -80,7 +72,6 @@ export function Login() {
     signingIn.current = true;
     setBusy(true);
     try {
-      const prefs = await getPreferenceStore();
       const result = await new GlobalDataHandler().post(
         '/login',
         false,
@@ -102,9 +93,8 @@ export function Login() {
         ));
         return;
       }
-      await storeSignIn(prefs, member);
-      await loadInitAppData();
-      openRoute('/HomeScreen', 'replace');
+      await signIn(member);
+      openRoute(HOME_ROUTE, 'replace');
     } finally {
       signingIn.current = false;
     }

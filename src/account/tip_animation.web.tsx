@@ -1,7 +1,7 @@
 // The animated tip button's picture on the web, played in a loop by the web player.
 
-import toolTip from '../../assets/toolTip.json';
 import { DotLottieReact } from '../ui/dotlottie.web';
+import toolTip from '../../assets/toolTip.json';
 
 export const TIP_BUTTON_SIZE = 56;
 

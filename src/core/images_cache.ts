@@ -2,8 +2,6 @@
 // documents directory and used for good, and the upload of receipt photos under fresh
 // random names.
 
-import { textOf, wlog } from './app_support';
-import { getSettings } from './settings';
 import { files as platformFiles } from '../platform/files';
 import type { Files } from '../platform/files/types';
 import { imagePicker as platformImagePicker } from '../platform/image_picker';
@@ -11,6 +9,8 @@ import type { ImagePicker } from '../platform/image_picker/types';
 import { objectStore as platformObjectStore } from '../platform/object_store';
 import { randomAlphanumeric } from '../platform/object_store/random_text';
 import type { ObjectStore, ObjectStoreService } from '../platform/object_store/types';
+import { textOf, wlog } from './app_support';
+import { getSettings } from './settings';
 
 export const BUCKET = 'fortelo';
 /** What `getFile` answers when an object cannot be had: a picture shipped with the app. */

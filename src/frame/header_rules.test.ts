@@ -25,17 +25,15 @@ test('landscape is strictly wider than high', () => {
 
 describe('the big header offers the inbox', () => {
   test.each([
-    ['portrait, member', '/HomeScreen', true, true, false, true],
-    ['portrait, guest', '/HomeScreen', true, false, false, false],
-    ['landscape, guest', '/HomeScreen', true, false, true, true],
-    ['portrait, member, showInbox false', '/ActivationWithPIN', false, true, false, false],
-    ['landscape, member, showInbox false', '/ActivationWithPIN', false, true, true, false],
-    ['portrait, member on /NewCard', '/NewCard', true, true, false, false],
-    ['portrait, member on /RegisterCard', '/RegisterCard', true, true, false, false],
-    ['portrait, member on /LoginWithCard', '/LoginWithCard', true, true, false, false],
-    ['landscape, member on /NewCard', '/NewCard', true, true, true, true],
-  ])('%s', (_case, routeName, showInbox, loggedIn, landscape, expected) => {
-    expect(bigHeaderShowsInbox({ routeName, showInbox, loggedIn, landscape })).toBe(expected);
+    ['portrait, member', true, true, true, false, true],
+    ['portrait, guest', true, true, false, false, false],
+    ['landscape, guest', true, true, false, true, true],
+    ['portrait, member, showInbox false', true, false, true, false, false],
+    ['landscape, member, showInbox false', true, false, true, true, false],
+    ['portrait, member on a route without the inbox in portrait', false, true, true, false, false],
+    ['landscape, member on a route without the inbox in portrait', false, true, true, true, true],
+  ])('%s', (_case, inboxInPortrait, showInbox, loggedIn, landscape, expected) => {
+    expect(bigHeaderShowsInbox({ inboxInPortrait, showInbox, loggedIn, landscape })).toBe(expected);
   });
 });
 

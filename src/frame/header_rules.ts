@@ -1,10 +1,7 @@
 // The rules of the screen headers, kept apart from the components: the title key, when
 // the inbox icon and its badge show, and which pictures the icon groups use.
 
-export const INBOX_ROUTE = '/Inbox';
-
-/** Routes whose big header never offers the inbox in portrait. */
-const NO_INBOX_ROUTES: ReadonlySet<string> = new Set(['/LoginWithCard', '/RegisterCard', '/NewCard']);
+import { INBOX_ROUTE } from '../navigation/route_names';
 
 export const SHOP_ROUTES = {
   products: '/kwikora/Products',
@@ -23,16 +20,22 @@ export function isLandscape(width: number, height: number): boolean {
 }
 
 export interface BigHeaderInbox {
-  routeName: string;
+  /** Whether the screen's route offers the inbox in portrait (the route table's column). */
+  inboxInPortrait: boolean;
   showInbox: boolean;
   loggedIn: boolean;
   landscape: boolean;
 }
 
 /** Portrait asks for a member and a route that offers it; landscape asks `showInbox` alone. */
-export function bigHeaderShowsInbox({ routeName, showInbox, loggedIn, landscape }: BigHeaderInbox): boolean {
+export function bigHeaderShowsInbox({
+  inboxInPortrait,
+  showInbox,
+  loggedIn,
+  landscape,
+}: BigHeaderInbox): boolean {
   if (landscape) return showInbox;
-  return !NO_INBOX_ROUTES.has(routeName) && loggedIn && showInbox;
+  return inboxInPortrait && loggedIn && showInbox;
 }
 
 /** The unread badge: at least one message, and not on the inbox itself. */

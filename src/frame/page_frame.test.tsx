@@ -2,15 +2,22 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fakeBackend, ok, type FakeBackend } from '../../jest/fake_backend';
+import { inRoute } from '../../jest/route_facts';
 import { getPreferenceStore, PREF_KEYS } from '../core/preference_store';
 import { replaceTranslationTable } from '../core/translation_table';
 import { openRoute } from '../navigation/navigation';
+import type { FrameFacts } from '../navigation/route_entry';
 import { PageFrame } from './page_frame';
 
-jest.mock('../navigation/navigation', () => ({
-  ...jest.requireActual('../navigation/navigation'),
-  openRoute: jest.fn(),
-}));
+// Routes the code names and routes the backend names are recorded together, in order.
+jest.mock('../navigation/navigation', () => {
+  const open = jest.fn();
+  return {
+    ...jest.requireActual('../navigation/navigation'),
+    openRoute: open,
+    openNamedRoute: open,
+  };
+});
 jest.mock('./tovrik_app_utils', () => ({ launchURL: jest.fn(() => Promise.resolve()) }));
 
 const opened = jest.mocked(openRoute);
@@ -46,11 +53,13 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function showFrame(props: Partial<Parameters<typeof PageFrame>[0]> = {}): Promise<void> {
+/** The frame of a route with these entries of the route table. */
+async function showFrame(route: FrameFacts & { name: string } = { name: '/HomeScreen' }): Promise<void> {
   render(
-    <PageFrame routeName="/HomeScreen" {...props}>
+    <PageFrame>
       <Text>Body</Text>
     </PageFrame>,
+    { wrapper: inRoute(route) },
   );
   await screen.findByTestId('bottom-item-/BarcodeShow');
 }
@@ -64,7 +73,7 @@ test('header title, body, bar and floating button; on the home screen the floati
 });
 
 test('elsewhere the floating button opens the home screen', async () => {
-  await showFrame({ routeName: '/Coupons' });
+  await showFrame({ name: '/Coupons' });
   fireEvent.press(screen.getByLabelText('Pelmora Club'));
   expect(opened.mock.calls).toEqual([['/HomeScreen']]);
 });
@@ -85,7 +94,7 @@ test('the menu glyph opens the drawer, which loads anew on every opening and clo
 });
 
 test('the bar can mark another route than the screen; a screen without drawer shows no menu glyph', async () => {
-  await showFrame({ routeName: '/ManualReceipts', barRouteName: '/PointsExpire', drawer: 'none' });
+  await showFrame({ name: '/ManualReceipts', bar: '/PointsExpire', drawer: 'none' });
   expect(screen.getByTestId('bottom-item-/PointsExpire').props.accessibilityState).toEqual({
     selected: true,
   });
@@ -93,7 +102,7 @@ test('the bar can mark another route than the screen; a screen without drawer sh
 });
 
 test('an anonymous drawer opens its screen again instead of closing', async () => {
-  await showFrame({ drawer: 'anonymous' });
+  await showFrame({ name: '/HomeScreen', drawer: 'anonymous' });
   fireEvent.press(screen.getByLabelText('Open the menu'));
   fireEvent.press(await screen.findByLabelText('Home'));
   expect(opened.mock.calls).toEqual([['/HomeScreen']]);

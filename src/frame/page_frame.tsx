@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../core/global_variables';
 import { Translations } from '../core/translations';
+import { useRouteFacts } from '../navigation/route_entry';
 import { PelMoraIcons } from '../ui/icons/pelmora_icons';
 import { isLandscape } from './header_rules';
 import { BottomMenu } from './menus/bottom_menu';
@@ -16,24 +17,21 @@ import { MenuFloatingButton } from './menus/menu_floating_button';
 import { headerIconTop, QemHeaderBig } from './qem_headers';
 
 export interface PageFrameProps {
-  /** The screen's route name: the header's title, the highlighted bar item and the drawer's own entry. */
-  routeName: string;
-  /** The bar's route where it differs from the screen's (the receipts screen highlights points expiry). */
-  barRouteName?: string;
-  /** 'screen': the drawer knows this screen; 'anonymous': it is offered without a route name; 'none': no drawer. */
-  drawer?: 'screen' | 'anonymous' | 'none';
   /** The screen's own header; by default the big title header with the inbox icon. */
   header?: ReactNode;
   children: ReactNode;
 }
 
-export function PageFrame({ routeName, barRouteName, drawer = 'screen', header, children }: PageFrameProps) {
+/** The frame of the route being shown: its header's, bar's and drawer's route names come from the route table. */
+export function PageFrame({ header, children }: PageFrameProps) {
+  const { frame } = useRouteFacts();
   const { width, height } = useWindowDimensions();
   const landscape = isLandscape(width, height);
   const insets = useSafeAreaInsets();
   // A new key per opening mounts the drawer afresh, so it loads its menu every time.
   const [drawerOpening, setDrawerOpening] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const routeName = frame.header;
 
   return (
     <View style={styles.page} testID={`page-${routeName}`}>
@@ -41,7 +39,7 @@ export function PageFrame({ routeName, barRouteName, drawer = 'screen', header, 
         {header ?? (
           <QemHeaderBig backTitle="" headerType={1} basketType={0} routeName={routeName} showInbox />
         )}
-        {drawer !== 'none' && (
+        {frame.drawer !== 'none' && (
           <Pressable
             style={[
               styles.menuGlyph,
@@ -62,15 +60,12 @@ export function PageFrame({ routeName, barRouteName, drawer = 'screen', header, 
       <View style={styles.body}>{children}</View>
       {/* Below the bar, the device's home indicator area in the bar's colour. */}
       <View style={{ paddingBottom: insets.bottom, backgroundColor: palette.gbBottomMenuBackColor }}>
-        <BottomMenu
-          routeName={barRouteName ?? routeName}
-          floatingButton={<MenuFloatingButton routeName={routeName} />}
-        />
+        <BottomMenu routeName={frame.bar} floatingButton={<MenuFloatingButton routeName={routeName} />} />
       </View>
       {drawerOpen && (
         <DuqMenuDrawer
           key={drawerOpening}
-          routeName={drawer === 'screen' ? routeName : undefined}
+          routeName={frame.drawer === 'anonymous' ? undefined : frame.drawer}
           onClose={() => setDrawerOpen(false)}
         />
       )}

@@ -1,17 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, useWindowDimensions } from 'react-native';
 
+import { inRoute } from '../../jest/route_facts';
 import { getPreferenceStore, PREF_KEYS, type PreferenceStore } from '../core/preference_store';
 import { replaceTranslationTable } from '../core/translation_table';
-import { assetPicture } from '../ui/asset_pictures';
 import { goBack, openRoute } from '../navigation/navigation';
+import { assetPicture } from '../ui/asset_pictures';
 import { loadHeaderData, QemHeaderBig, QemHeaderSmall, showBasketHeader, showInboxIcon } from './qem_headers';
 
-jest.mock('../navigation/navigation', () => ({
-  ...jest.requireActual('../navigation/navigation'),
-  openRoute: jest.fn(),
-  goBack: jest.fn(),
-}));
+// Routes the code names and routes the backend names are recorded together, in order.
+jest.mock('../navigation/navigation', () => {
+  const open = jest.fn();
+  return {
+    ...jest.requireActual('../navigation/navigation'),
+    openRoute: open,
+    openNamedRoute: open,
+    goBack: jest.fn(),
+  };
+});
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
   default: jest.fn(() => ({ width: 412, height: 915, scale: 1, fontScale: 1 })),
@@ -144,6 +150,7 @@ describe('the shop icons', () => {
 });
 
 describe('QemHeaderBig', () => {
+  const onCoupons = { wrapper: inRoute({ name: '/Coupons' }) };
   const big = (props: Partial<Parameters<typeof QemHeaderBig>[0]> = {}) => (
     <QemHeaderBig backTitle="" headerType={1} basketType={0} routeName="/Coupons" showInbox {...props} />
   );
@@ -151,7 +158,7 @@ describe('QemHeaderBig', () => {
   test('the first frame has no title and no inbox; the stored values follow', async () => {
     await prefs.setBool('_loggedIn', true);
     await prefs.setInt('inboxCount', 2);
-    render(big());
+    render(big(), onCoupons);
     expect(screen.getByRole('header')).toHaveTextContent('');
     expect(screen.queryByTestId('header-inbox')).toBeNull();
     expect(await screen.findByText('My coupons')).toBeOnTheScreen();
@@ -162,7 +169,7 @@ describe('QemHeaderBig', () => {
     ['a member in portrait sees the inbox', true, 'portrait', '/Coupons', true, true],
     ['a guest in portrait does not', false, 'portrait', '/Coupons', true, false],
     ['a guest in landscape does', false, 'landscape', '/Coupons', true, true],
-    ['a member on /NewCard in portrait does not', true, 'portrait', '/NewCard', true, false],
+    ['a member on a route without the inbox in portrait does not', true, 'portrait', '/NewCard', true, false],
     [
       'a member with showInbox false in landscape does not',
       true,
@@ -174,7 +181,9 @@ describe('QemHeaderBig', () => {
   ] as const)('%s', async (_case, loggedIn, orientation, routeName, showInbox, expected) => {
     await prefs.setBool('_loggedIn', loggedIn);
     turn(orientation);
-    render(big({ routeName, showInbox }));
+    render(big({ routeName, showInbox }), {
+      wrapper: inRoute({ name: routeName, inboxInPortrait: routeName !== '/NewCard' }),
+    });
     await settle();
     expect(screen.queryByTestId('header-inbox') !== null).toBe(expected);
     expect(screen.getByTestId(`header-big-${orientation}`)).toBeOnTheScreen();
@@ -182,42 +191,42 @@ describe('QemHeaderBig', () => {
 
   test('with iconVariant the inbox picture is the black one, without it the white one', async () => {
     await prefs.setBool('_loggedIn', true);
-    render(big({ iconVariant: 0 }));
+    render(big({ iconVariant: 0 }), onCoupons);
     await settle();
     expect(pictures()).toEqual([assetPicture('assets/inbox_icon_black.png')]);
     screen.unmount();
-    render(big());
+    render(big(), onCoupons);
     await settle();
     expect(pictures()).toEqual([assetPicture('assets/inbox_icon.png')]);
   });
 
   test('basketType 1 shows the shop icons; 0 hides them whatever the basket holds', async () => {
     await prefs.setInt('basketCount', 5);
-    render(big({ basketType: 0 }));
+    render(big({ basketType: 0 }), onCoupons);
     await settle();
     expect(screen.queryByTestId('header-shop')).toBeNull();
     screen.unmount();
-    render(big({ basketType: 1 }));
+    render(big({ basketType: 1 }), onCoupons);
     await settle();
     expect(screen.getByTestId('header-basket-badge')).toHaveTextContent('5');
   });
 
   test('the back link: glyph and label in portrait, the glyph alone in landscape; a tap goes back', async () => {
-    render(big({ headerType: 2, backTitle: 'Back' }));
+    render(big({ headerType: 2, backTitle: 'Back' }), onCoupons);
     await settle();
     expect(screen.getByText('Back')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('header-back'));
     expect(goBack).toHaveBeenCalledTimes(1);
     screen.unmount();
     turn('landscape');
-    render(big({ headerType: 2, backTitle: 'Back' }));
+    render(big({ headerType: 2, backTitle: 'Back' }), onCoupons);
     await settle();
     expect(screen.queryByText('Back')).toBeNull();
     expect(screen.getByLabelText('Back')).toBeOnTheScreen();
   });
 
   test('headerType 1 has no back link', async () => {
-    render(big());
+    render(big(), onCoupons);
     await settle();
     expect(screen.queryByTestId('header-back')).toBeNull();
   });

@@ -10,6 +10,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { gbHeaderGradientBegin, gbHeaderGradientEnd, palette } from '../core/global_variables';
 import { getPreferenceStore } from '../core/preference_store';
 import { Translations } from '../core/translations';
+import { goBack, openNamedRoute, openRoute } from '../navigation/navigation';
+import { useRouteFacts } from '../navigation/route_entry';
+import { INBOX_ROUTE } from '../navigation/route_names';
 import { fontFamily } from '../ui/fonts';
 import { PelMoraIcons } from '../ui/icons/pelmora_icons';
 import { useScreenLoad } from '../ui/use_screen_load';
@@ -18,7 +21,6 @@ import {
   inboxBadgeShown,
   inboxExtraRoom,
   inboxPictureName,
-  INBOX_ROUTE,
   isLandscape,
   SHOP_ROUTES,
   shopIconsShown,
@@ -26,7 +28,6 @@ import {
   titleKeyOf,
 } from './header_rules';
 import { ShippedPicture } from './menus/shipped_picture';
-import { goBack, openRoute } from '../navigation/navigation';
 
 const DARK_TITLE = '#231F20';
 const BADGE_COLOR = '#F77E0B';
@@ -113,7 +114,7 @@ function ShopIcon({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={Translations._instance.fk(labelKey)}
-      onPress={routeName === target ? undefined : () => openRoute(target)}
+      onPress={routeName === target ? undefined : () => openNamedRoute(target)}
       style={styles.iconPlace}
     >
       <ShippedPicture name={picture} size={ICON_SIZE} />
@@ -186,7 +187,8 @@ export function QemHeaderBig({
   const landscape = isLandscape(width, height);
   const insets = useSafeAreaInsets();
   const data = useHeaderData(routeName, true);
-  const inboxShown = bigHeaderShowsInbox({ routeName, showInbox, loggedIn: data.loggedIn, landscape });
+  const { inboxInPortrait } = useRouteFacts().frame;
+  const inboxShown = bigHeaderShowsInbox({ inboxInPortrait, showInbox, loggedIn: data.loggedIn, landscape });
   const icons = (
     <View style={styles.iconRow}>
       {inboxShown && showInboxIcon(routeName, iconVariant, data.inboxCount)}

@@ -2,8 +2,8 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import { CodeScannerView } from '../platform/scanner/code_scanner_view';
 import { showDialog } from '../navigation/navigation';
+import { CodeScannerView } from '../platform/scanner/code_scanner_view';
 
 /** What `scanCode` gives when no code was read. */
 export const SCAN_CANCELLED = '-1';

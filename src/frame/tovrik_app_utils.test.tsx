@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { getPreferenceStore, PREF_KEYS } from '../core/preference_store';
-import { FakeDeviceInfo } from '../platform/device_info/fake';
+import { getFirebaseToken } from '../messaging/firebase';
+import { openNamedRoute, showDialog, type DialogRender } from '../navigation/navigation';
 import { deviceInfo } from '../platform/device_info';
+import { FakeDeviceInfo } from '../platform/device_info/fake';
 import { http } from '../platform/http';
 import type { FakeHttpClient } from '../platform/http/fake';
 import type { HttpRequest } from '../platform/http/types';
@@ -16,8 +18,6 @@ import type { FakePushMessaging } from '../platform/push/fake';
 import type { CodeScannerViewProps } from '../platform/scanner/types';
 import { Celebration } from '../ui/celebration';
 import { StandardDialogWindow } from '../ui/dialogs/standard_dialog_window';
-import { getFirebaseToken } from '../messaging/firebase';
-import { openRoute, showDialog, type DialogRender } from '../navigation/navigation';
 import { scanCode, SCAN_CANCELLED } from './scan_screen';
 import {
   checkLocationPermission,
@@ -66,7 +66,7 @@ jest.mock('../platform/scanner/code_scanner_view', () => {
     ),
   };
 });
-jest.mock('../navigation/navigation', () => ({ openRoute: jest.fn(), showDialog: jest.fn() }));
+jest.mock('../navigation/navigation', () => ({ openNamedRoute: jest.fn(), showDialog: jest.fn() }));
 jest.mock('./scan_screen', () => ({
   ...jest.requireActual('./scan_screen'),
   scanCode: jest.fn(),
@@ -77,7 +77,7 @@ const opener = linkOpener as FakeLinkOpener;
 const location = locationService as FakeLocationService;
 const device = deviceInfo as FakeDeviceInfo;
 const push = pushMessaging as FakePushMessaging;
-const mockedOpenRoute = jest.mocked(openRoute);
+const mockedOpenRoute = jest.mocked(openNamedRoute);
 const mockedShowDialog = jest.mocked(showDialog);
 const mockedScan = jest.mocked(scanCode);
 const API = mockSettings.apiBaseUrl;

@@ -10,12 +10,12 @@ import { ACCEPT_JSON, postJson } from '../core/http_helper';
 import { getPreferenceStore, openedPreferenceStore } from '../core/preference_store';
 import { getSettings } from '../core/settings';
 import { fk } from '../core/translation_table';
+import { openNamedRoute, showDialog } from '../navigation/navigation';
 import { deviceInfo } from '../platform/device_info';
 import { locationService } from '../platform/location';
 import { linkOpener } from '../platform/opener';
 import { Celebration } from '../ui/celebration';
 import { StandardDialogWindow } from '../ui/dialogs/standard_dialog_window';
-import { openRoute, showDialog } from '../navigation/navigation';
 import { scanCode, SCAN_CANCELLED } from './scan_screen';
 
 const IN_APP_PREFIX = 'pmrapp://';
@@ -95,7 +95,7 @@ export async function launchURL(url: string): Promise<void> {
     // so "PMRAPP://Coupons" names a route that the table lacks.
     const lower = link.toLowerCase();
     if (lower.includes(IN_APP_PREFIX)) {
-      openRoute(`/${link.replaceAll(IN_APP_PREFIX, '')}`, 'push');
+      openNamedRoute(`/${link.replaceAll(IN_APP_PREFIX, '')}`, 'push');
     } else if (lower.includes(POST_PREFIX)) {
       await sendOneShotPost(link.replaceAll(POST_PREFIX, ''));
     } else {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { Celebration } from '../ui/celebration';
-import { navigationRef, openRoute, showDialog } from './navigation';
 import { PelMora } from '../shell/root';
+import { Celebration } from '../ui/celebration';
+import { navigationRef, openNamedRoute, openRoute, showDialog } from './navigation';
 
 function stackNames(): string[] {
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
@@ -27,16 +27,22 @@ afterEach(() => {
   log.mockRestore();
 });
 
-describe('openRoute', () => {
-  it.each(['/Nope', '/homescreen', 'HomeScreen', '#Dialog', ''])(
-    'only logs for %j, which the table lacks',
+describe('opening routes', () => {
+  it.each(['/Nope', '/homescreen', 'HomeScreen', '#Dialog', '#SplashScreen', ''])(
+    'a name from the backend only logs for %j, which the table lacks',
     async (name) => {
       await renderRoot();
-      act(() => openRoute(name, 'push'));
+      act(() => openNamedRoute(name, 'push'));
       expect(stackNames()).toEqual(['/HomeScreen']);
       expect(log).toHaveBeenCalledWith(expect.stringContaining(`no route named "${name}"`));
     },
   );
+
+  it('a name from the backend that the table has opens like one the code names', async () => {
+    await renderRoot();
+    act(() => openNamedRoute('/HomeScreen'));
+    expect(stackNames()).toEqual(['/HomeScreen', '/HomeScreen']);
+  });
 
   it('pushes, replaces and resets by exact name', async () => {
     await renderRoot();

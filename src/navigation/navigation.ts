@@ -5,42 +5,17 @@ import { CommonActions, createNavigationContainerRef, StackActions } from '@reac
 import type { ReactNode } from 'react';
 
 import { wlog } from '../core/app_support';
+import {
+  DIALOG_ROUTE,
+  isRouteName,
+  type InternalName,
+  type InternalParamList,
+  type RootParamList,
+  type RouteName,
+} from './route_names';
 
 /** On top of the current screen, in its place, or as the only screen of the stack. */
 export type OpenMode = 'push' | 'replace' | 'reset';
-
-/** Route names of the table all start with "/"; internal names never do. */
-export type RouteName = `/${string}`;
-
-export const DIALOG_ROUTE = '#Dialog';
-/** The first screen, which no link can open again. */
-export const SPLASH_ROUTE = '#SplashScreen';
-
-/** Screens that take arguments, and the splash, under internal names that no route name can reach. */
-export type InternalParamList = {
-  [DIALOG_ROUTE]: { dialogId: string };
-  '#ActivationWithPIN': {
-    activationType: 'registration' | 'passwordRecovery';
-    email: string;
-    barcode?: string;
-  };
-  '#ResetPassword': { token: string };
-  '#NotificationDetails': {
-    title?: string;
-    body?: string;
-    image?: string;
-    galerija?: string[];
-    custom_url?: string;
-    custom_url_title?: string;
-    /** The header's route name when the screen shows a ready-made view. */
-    headerRoute?: string;
-    /** The key under which the opener keeps that view: views do not belong in route params. */
-    contentId?: string;
-  };
-  [SPLASH_ROUTE]: undefined;
-};
-
-export type RootParamList = Record<RouteName, undefined> & InternalParamList;
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
@@ -58,19 +33,27 @@ export function onNavigationReady(): void {
   for (const action of waitingForReady.splice(0)) action();
 }
 
-function isRouteName(name: string): name is RouteName {
-  return name.startsWith('/');
-}
-
-/** Opens a route of the table by its exact name; a name the table lacks only writes a log line. */
-export function openRoute(name: string, mode: OpenMode = 'push'): void {
+/** Opens a route of the table by its name; a name without a screen in the table only writes a log line. */
+export function openRoute(name: RouteName, mode: OpenMode = 'push'): void {
   whenReady(() => openReadyRoute(name, mode));
 }
 
-function openReadyRoute(name: string, mode: OpenMode): void {
-  const known = navigationRef.getRootState()?.routeNames ?? [];
-  if (!isRouteName(name) || !known.includes(name)) {
-    wlog(`openRoute: no route named "${name}"`, 'navigation');
+/**
+ * Opens a route named by the backend (a menu's action, a "pmrapp://" link, the portal's
+ * `screen`), compared exactly; a name the app does not know only writes a log line.
+ */
+export function openNamedRoute(name: string, mode: OpenMode = 'push'): void {
+  if (isRouteName(name)) openRoute(name, mode);
+  else logUnknown(name);
+}
+
+function logUnknown(name: string): void {
+  wlog(`openRoute: no route named "${name}"`, 'navigation');
+}
+
+function openReadyRoute(name: RouteName, mode: OpenMode): void {
+  if (!(navigationRef.getRootState()?.routeNames ?? []).includes(name)) {
+    logUnknown(name);
     return;
   }
   switch (mode) {
@@ -87,7 +70,7 @@ function openReadyRoute(name: string, mode: OpenMode): void {
 }
 
 /** Opens a screen that takes arguments, by its internal name. */
-export function pushScreen<K extends keyof InternalParamList>(name: K, params: InternalParamList[K]): void {
+export function pushScreen<K extends InternalName>(name: K, params: InternalParamList[K]): void {
   whenReady(() => navigationRef.dispatch(StackActions.push(name, params)));
 }
 

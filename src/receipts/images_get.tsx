@@ -8,9 +8,9 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { palette } from '../core/global_variables';
 import { fk } from '../core/translation_table';
+import { showDialog } from '../navigation/navigation';
 import { imagePicker } from '../platform/image_picker';
 import type { PictureSource } from '../platform/image_picker/types';
-import { showDialog } from '../navigation/navigation';
 import { DIALOG_SURFACE, DialogFrame } from '../ui/dialogs/dialog_frame';
 import { fontFamily } from '../ui/fonts';
 import { PelMoraIcons } from '../ui/icons/pelmora_icons';

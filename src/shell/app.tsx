@@ -4,9 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { registerSecrets, wlog } from '../core/app_support';
 import { palette } from '../core/global_variables';
+import { registerSessionLoaders } from '../core/session';
 import { loadSettings } from '../core/settings';
 import { initPushClient } from '../messaging/firebase';
+import { loadInitAppData } from './load_inital_data';
 import { PelMora } from './root';
+
+// What a sign-in runs after its writes; features reach it through the session module.
+registerSessionLoaders({ loadInitAppData });
 
 const settings = loadSettings();
 if (settings.ok) {

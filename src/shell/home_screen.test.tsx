@@ -4,7 +4,7 @@ import { useWindowDimensions } from 'react-native';
 import { fakeBackend, NO_ANSWER, ok, type BackendAnswer } from '../../jest/fake_backend';
 import { getPreferenceStore, PREF_KEYS, type PreferenceStore } from '../core/preference_store';
 import { replaceTranslationTable } from '../core/translation_table';
-import { openNotificationDetails } from '../messaging/notification_details';
+import { openNotificationDetails } from '../messaging/notification_opener';
 import { initFirebase } from '../messaging/push_handling';
 import { backAction } from '../platform/back_action/fake';
 import { MESSAGE_BAR_MS } from './home_message_bar';
@@ -14,8 +14,8 @@ import { PelMora } from './root';
 jest.mock('../platform/back_action', () => jest.requireActual('../platform/back_action/fake'));
 jest.mock('./incoming_links', () => ({ initUniLinks: jest.fn() }));
 jest.mock('../messaging/push_handling', () => ({ initFirebase: jest.fn(() => Promise.resolve()) }));
-jest.mock('../messaging/notification_details', () => ({
-  ...jest.requireActual('../messaging/notification_details'),
+jest.mock('../messaging/notification_opener', () => ({
+  ...jest.requireActual('../messaging/notification_opener'),
   openNotificationDetails: jest.fn(),
 }));
 // Each picture as an empty view named by its address.

@@ -23,15 +23,20 @@ import { GlobalDataHandler } from '../core/global_data_handler';
 import { palette } from '../core/global_variables';
 import { getPreferenceStore } from '../core/preference_store';
 import { fk } from '../core/translation_table';
+import { isLandscape } from '../frame/header_rules';
+import { PageFrame } from '../frame/page_frame';
+import { QemHeaderBig } from '../frame/qem_headers';
+import { launchURL } from '../frame/tovrik_app_utils';
+import { loadInbox } from '../messaging/inbox_api';
+import { openNotificationDetails } from '../messaging/notification_opener';
 import { initFirebase } from '../messaging/push_handling';
-import { openNotificationDetails } from '../messaging/notification_details';
+import { HOME_ROUTE } from '../navigation/route_names';
 import { backAction } from '../platform/back_action';
 import { CachedImage } from '../ui/cached_image';
 import { fontFamily } from '../ui/fonts';
 import { HtmlView } from '../ui/html_view';
 import { Spinner } from '../ui/spinner';
 import { useScreenLoad } from '../ui/use_screen_load';
-import { isLandscape } from '../frame/header_rules';
 import { HomeMessageBar, type MessageBarHandle } from './home_message_bar';
 import {
   backActionOutcome,
@@ -52,12 +57,7 @@ import {
   type NewsEntry,
 } from './home_rules';
 import { initUniLinks } from './incoming_links';
-import { loadInbox } from './load_inital_data';
-import { launchURL } from '../frame/tovrik_app_utils';
-import { PageFrame } from '../frame/page_frame';
-import { QemHeaderBig } from '../frame/qem_headers';
 
-const HOME_ROUTE = '/HomeScreen';
 const BADGE_SIZE = 100;
 const SHADOW = {
   shadowColor: '#9E9E9E',
@@ -273,7 +273,7 @@ export function HomeScreen() {
 
   return (
     <View style={styles.screen} testID="home-screen">
-      <PageFrame routeName={HOME_ROUTE} header={header}>
+      <PageFrame header={header}>
         {load.loaded && headerHeight !== undefined ? (
           <HomeBody
             data={load.data}

@@ -8,15 +8,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { palette } from '../core/global_variables';
+import { navigationRef, onNavigationReady } from '../navigation/navigation';
+import type { RootParamList } from '../navigation/route_names';
 import { useAppFonts } from '../ui/fonts';
-import {
-  DIALOG_ROUTE,
-  navigationRef,
-  onNavigationReady,
-  SPLASH_ROUTE,
-  type RootParamList,
-} from '../navigation/navigation';
-import { FIRST_ROUTE, internalScreens, namedRoutes, routeOptions } from './route_table';
+import { FIRST_ROUTE, routeOptions, routeScreens } from './route_table';
 
 const Stack = createStackNavigator<RootParamList>();
 
@@ -52,14 +47,9 @@ export function PelMora({ initialRoute = FIRST_ROUTE }: PelMoraProps) {
             onReady={onNavigationReady}
           >
             <Stack.Navigator initialRouteName={initialRoute} screenOptions={routeOptions}>
-              {namedRoutes.map(({ name, component }) => (
+              {routeScreens.map(({ name, component }) => (
                 <Stack.Screen key={name} name={name} component={component} />
               ))}
-              <Stack.Screen name={SPLASH_ROUTE} component={internalScreens[SPLASH_ROUTE]} />
-              <Stack.Screen name={DIALOG_ROUTE} component={internalScreens[DIALOG_ROUTE]} />
-              <Stack.Screen name="#ActivationWithPIN" component={internalScreens['#ActivationWithPIN']} />
-              <Stack.Screen name="#ResetPassword" component={internalScreens['#ResetPassword']} />
-              <Stack.Screen name="#NotificationDetails" component={internalScreens['#NotificationDetails']} />
             </Stack.Navigator>
           </NavigationContainer>
         )}

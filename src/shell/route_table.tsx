@@ -1,65 +1,109 @@
-// The route table: exact route names to screens, and the screens that take arguments
-// under internal names. Each screen is built anew every time its route opens.
+// The route table: the shell's own screens and the features' lists, one entry per
+// screen, with the route names whose screens are yet to come. The root registers every
+// entry with the navigator and shows each screen inside the facts of its route.
 
-import { StackActions } from '@react-navigation/native';
-import type {
-  StackCardStyleInterpolator,
-  StackNavigationOptions,
-  StackScreenProps,
-} from '@react-navigation/stack';
-import { useState, type ComponentType } from 'react';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import type { StackCardStyleInterpolator, StackNavigationOptions } from '@react-navigation/stack';
+import { useState, type ReactElement } from 'react';
 
-import { ActivationWithPIN } from '../account/activation_with_pin';
-import { ForgotPassword } from '../account/forgot_password';
-import { Login } from '../account/login';
-import { ResetPassword } from '../account/reset_password';
-import { NotificationDetailsRoute } from '../messaging/notification_details';
-import { HomeScreen } from './home_screen';
+import { accountRoutes } from '../account/routes';
+import { messagingRoutes } from '../messaging/routes';
+import { dialogContent } from '../navigation/navigation';
+import {
+  frameColumnsOf,
+  RouteFactsContext,
+  type PlannedRoute,
+  type RouteEntry,
+  type RouteFacts,
+  type ScreenSource,
+} from '../navigation/route_entry';
 import {
   DIALOG_ROUTE,
-  dialogContent,
+  HOME_ROUTE,
+  INBOX_ROUTE,
   SPLASH_ROUTE,
   type InternalParamList,
   type RootParamList,
-  type RouteName,
-} from '../navigation/navigation';
+} from '../navigation/route_names';
+import { HomeScreen } from './home_screen';
+import { screenOf } from './screen_loader';
 import { SplashScreen } from './splash_screen';
 
 export const FIRST_ROUTE: keyof RootParamList = SPLASH_ROUTE;
 
-export const namedRoutes: readonly { name: RouteName; component: ComponentType }[] = [
-  { name: '/HomeScreen', component: HomeScreen },
-  { name: '/Login', component: Login },
-  { name: '/ForgotPassword', component: ForgotPassword },
-];
-
-function DialogRoute({ route, navigation }: StackScreenProps<RootParamList, typeof DIALOG_ROUTE>) {
+function DialogRoute({ dialogId }: InternalParamList[typeof DIALOG_ROUTE]) {
+  const navigation = useNavigation();
+  const route = useRoute();
   // Kept from the first render, so the content stays while the route fades out.
   const [content] = useState(() =>
-    dialogContent(route.params.dialogId, () =>
-      navigation.dispatch({ ...StackActions.pop(), source: route.key, target: navigation.getState().key }),
+    dialogContent(dialogId, () =>
+      navigation.dispatch({ ...StackActions.pop(), source: route.key, target: navigation.getState()?.key }),
     ),
   );
   return content;
 }
 
-function ActivationWithPINRoute({ route }: StackScreenProps<RootParamList, '#ActivationWithPIN'>) {
-  return <ActivationWithPIN {...route.params} />;
+/** The splash and the home screen come with the app: every run shows them first. */
+const shellRoutes: readonly RouteEntry[] = [
+  { name: SPLASH_ROUTE, screen: SplashScreen },
+  { name: HOME_ROUTE, memberOnly: false, screen: HomeScreen },
+  { name: DIALOG_ROUTE, screen: DialogRoute },
+];
+
+export const ROUTES: readonly RouteEntry[] = [...shellRoutes, ...accountRoutes, ...messagingRoutes];
+
+/**
+ * Route names that menus and links already use, whose screens are yet to come: the
+ * menus send a guest to the login for the member-only ones, and opening one only
+ * writes a log line. When its screen is built, its entry moves to its feature's list.
+ */
+export const PLANNED_ROUTES: readonly PlannedRoute[] = [
+  { name: '/CustomerPortal', memberOnly: true },
+  { name: '/PurchasesList', memberOnly: true, drawer: 'none' },
+  { name: '/PointsExpire', memberOnly: true, drawer: 'none' },
+  { name: '/BarcodeShow', memberOnly: true, drawer: 'anonymous' },
+  { name: '/Coupons', memberOnly: true },
+  { name: '/Locations', memberOnly: false },
+  { name: '/NewCard', memberOnly: false, inboxInPortrait: false },
+  { name: '/Promotions', memberOnly: true, header: '/Challenges' },
+  { name: '/RegisterCard', memberOnly: false, inboxInPortrait: false },
+  { name: '/MyProfile', memberOnly: true },
+  { name: '/Contact', memberOnly: false },
+  { name: '/PrivacyPolicy', memberOnly: false },
+  { name: INBOX_ROUTE, memberOnly: true, drawer: 'anonymous' },
+  { name: '/ManualReceipts', memberOnly: true, bar: '/PointsExpire', drawer: 'none' },
+  { name: '/CouponsCatalog', memberOnly: false },
+];
+
+const memberOnly: ReadonlySet<string> = new Set(
+  [...ROUTES, ...PLANNED_ROUTES].flatMap((entry) =>
+    'memberOnly' in entry && entry.memberOnly ? [entry.name] : [],
+  ),
+);
+
+export function isMemberOnly(name: string): boolean {
+  return memberOnly.has(name);
 }
 
-function ResetPasswordRoute({ route }: StackScreenProps<RootParamList, '#ResetPassword'>) {
-  return <ResetPassword token={route.params.token} />;
+type RouteScreen = (props: { route: { params?: object } }) => ReactElement;
+
+/** The screen of an entry, given its route's arguments, inside the facts of its route. */
+function routeScreen(entry: RouteEntry): RouteScreen {
+  // Each internal entry's type ties its screen's props to its name's arguments.
+  const Screen = screenOf(entry as ScreenSource<object>);
+  const facts: RouteFacts = { frame: frameColumnsOf(entry), isMemberOnly };
+  return function Route({ route }) {
+    return (
+      <RouteFactsContext.Provider value={facts}>
+        <Screen {...route.params} />
+      </RouteFactsContext.Provider>
+    );
+  };
 }
 
-export const internalScreens: {
-  [K in keyof InternalParamList]: ComponentType<StackScreenProps<RootParamList, K>>;
-} = {
-  [DIALOG_ROUTE]: DialogRoute,
-  '#ActivationWithPIN': ActivationWithPINRoute,
-  '#ResetPassword': ResetPasswordRoute,
-  '#NotificationDetails': NotificationDetailsRoute,
-  [SPLASH_ROUTE]: SplashScreen,
-};
+export const routeScreens: readonly { name: RouteEntry['name']; component: RouteScreen }[] = ROUTES.map(
+  (entry) => ({ name: entry.name, component: routeScreen(entry) }),
+);
 
 const fadeIn: StackCardStyleInterpolator = ({ current }) => ({ cardStyle: { opacity: current.progress } });
 

@@ -1,7 +1,7 @@
 // The splash logo animation in the web player, played forward once at the file's own length.
 
-import fortelo from '../../assets/Fortelo.json';
 import { DotLottieReact, type Layout } from '../ui/dotlottie.web';
+import fortelo from '../../assets/Fortelo.json';
 import type { SplashAnimationProps } from './splash_animation_props';
 
 const layout: Layout = { fit: 'contain', align: [0.5, 0.5] };

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { getPreferenceStore, PREF_KEYS } from '../core/preference_store';
+import { navigationRef } from '../navigation/navigation';
 import { deviceInfo } from '../platform/device_info';
 import type { FakeDeviceInfo } from '../platform/device_info/fake';
 import { http } from '../platform/http';
 import type { FakeHttpClient } from '../platform/http/fake';
 import type { HttpRequest } from '../platform/http/types';
-import { navigationRef } from '../navigation/navigation';
 import { PelMora } from './root';
 import { checkDeviceId, REFRESH_INTERVAL_MS, refreshCache, SPLASH_DELAY_MS } from './splash_screen';
 

@@ -13,9 +13,9 @@ import { gbSplashBackAlignment, palette } from '../core/global_variables';
 import { getPreferenceStore } from '../core/preference_store';
 import { getSettings } from '../core/settings';
 import { Translations } from '../core/translations';
+import { openRoute } from '../navigation/navigation';
 import { deviceInfo } from '../platform/device_info';
 import { loadInitAppData } from './load_inital_data';
-import { openRoute } from '../navigation/navigation';
 import { SplashAnimation } from './splash_animation';
 
 /** How long the splash stays after the home data has arrived. */

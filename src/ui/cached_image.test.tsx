@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
+import { BUCKET } from '../core/images_cache';
 import { files } from '../platform/files/fake';
 import { objectStore } from '../platform/object_store/fake';
-import { BUCKET } from '../core/images_cache';
 import { assetPicture } from './asset_pictures';
 import { CachedImage, FADE_IN_MS } from './cached_image';
 

@@ -1,17 +1,25 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeBackend, NO_ANSWER, ok, type FakeBackend } from '../../../jest/fake_backend';
+import { inRoute } from '../../../jest/route_facts';
 import { getPreferenceStore, PREF_KEYS, type PreferenceStore } from '../../core/preference_store';
 import { replaceTranslationTable } from '../../core/translation_table';
 import { openRoute } from '../../navigation/navigation';
 import { BottomMenu } from './bottom_menu';
 
-jest.mock('../../navigation/navigation', () => ({
-  ...jest.requireActual('../../navigation/navigation'),
-  openRoute: jest.fn(),
-}));
+// Routes the code names and routes the backend names are recorded together, in order.
+jest.mock('../../navigation/navigation', () => {
+  const open = jest.fn();
+  return {
+    ...jest.requireActual('../../navigation/navigation'),
+    openRoute: open,
+    openNamedRoute: open,
+  };
+});
 
 const opened = jest.mocked(openRoute);
+/** The route table's member-only column, for the one member-only item the tests tap. */
+const isMemberOnly = (action: string) => action === '/Inbox';
 
 const FOOTER = [
   { action: '/BarcodeShow', icon: 'barkod___footer', show: true },
@@ -29,7 +37,7 @@ async function showBar(
   coupons: unknown[] = [],
 ): Promise<FakeBackend> {
   const backend = fakeBackend({ '/menu-footer': ok(footer), '/coupons': ok(coupons) });
-  render(<BottomMenu routeName={routeName} />);
+  render(<BottomMenu routeName={routeName} />, { wrapper: inRoute({ name: routeName }, isMemberOnly) });
   await screen.findByTestId('bottom-item-/BarcodeShow');
   return backend;
 }
@@ -144,7 +152,7 @@ describe('layout and failures', () => {
     ['an empty list', ok([])],
   ])('%s leaves the bar empty', async (_case, answer) => {
     const backend = fakeBackend({ '/menu-footer': answer });
-    render(<BottomMenu routeName="/HomeScreen" />);
+    render(<BottomMenu routeName="/HomeScreen" />, { wrapper: inRoute({ name: '/HomeScreen' }) });
     // The coupon refresh starts once the menu has been read.
     await waitFor(() => expect(backend.callsTo('/coupons')).toHaveLength(1));
     expect(screen.queryByRole('button')).toBeNull();

@@ -7,14 +7,15 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import Svg, { Path } from 'react-native-svg';
 
 import { textOf, wlog } from '../../core/app_support';
-import { palette } from '../../core/global_variables';
 import { GlobalDataHandler } from '../../core/global_data_handler';
+import { palette } from '../../core/global_variables';
 import { getPreferenceStore } from '../../core/preference_store';
 import { Translations } from '../../core/translations';
+import { openNamedRoute } from '../../navigation/navigation';
+import { useRouteFacts } from '../../navigation/route_entry';
 import { fontFamily } from '../../ui/fonts';
 import { titleKeyOf } from '../header_rules';
-import { updateCouponNr } from '../../shell/load_inital_data';
-import { openRoute } from '../../navigation/navigation';
+import { updateCouponNr } from './coupon_count';
 import { MenuIcon } from './menu_icon';
 import {
   activePosOf,
@@ -77,6 +78,7 @@ export function BottomMenu({ routeName, floatingButton }: BottomMenuProps) {
   const [state, setState] = useState<BarState>(INITIAL);
   const [couponNr, setCouponNr] = useState(0);
   const firstRoute = useRef(routeName);
+  const { isMemberOnly } = useRouteFacts();
 
   useEffect(() => {
     let shown = true;
@@ -126,8 +128,8 @@ export function BottomMenu({ routeName, floatingButton }: BottomMenuProps) {
                 active={slot.index === state.activePos}
                 badge={badgeTextOf(slot.item, couponNr)}
                 onPress={() => {
-                  const tap = bottomTap(slot.item, slot.index, state.activePos, state.loggedIn);
-                  if (tap.kind === 'route') openRoute(tap.name);
+                  const tap = bottomTap(slot.item, slot.index, state.activePos, state.loggedIn, isMemberOnly);
+                  if (tap.kind === 'route') openNamedRoute(tap.name);
                 }}
               />
             ),

@@ -2,16 +2,22 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Image } from 'react-native';
 
 import { fakeBackend, NO_ANSWER, ok } from '../../../jest/fake_backend';
+import { inRoute } from '../../../jest/route_facts';
 import { getPreferenceStore, PREF_KEYS, type PreferenceStore } from '../../core/preference_store';
 import { replaceTranslationTable } from '../../core/translation_table';
 import { openRoute } from '../../navigation/navigation';
 import { launchURL } from '../tovrik_app_utils';
 import { DuqMenuDrawer } from './menu_drawer';
 
-jest.mock('../../navigation/navigation', () => ({
-  ...jest.requireActual('../../navigation/navigation'),
-  openRoute: jest.fn(),
-}));
+// Routes the code names and routes the backend names are recorded together, in order.
+jest.mock('../../navigation/navigation', () => {
+  const open = jest.fn();
+  return {
+    ...jest.requireActual('../../navigation/navigation'),
+    openRoute: open,
+    openNamedRoute: open,
+  };
+});
 jest.mock('../tovrik_app_utils', () => ({ launchURL: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../core/settings', () => ({
   getSettings: () => ({
@@ -21,6 +27,8 @@ jest.mock('../../core/settings', () => ({
 }));
 
 const opened = jest.mocked(openRoute);
+/** The route table's member-only column, for the one member-only item the tests tap. */
+const isMemberOnly = (action: string) => action === '/Inbox';
 const launched = jest.mocked(launchURL);
 
 const SHOP = 'https://shop.example/account?card={barcode}';
@@ -51,7 +59,9 @@ let lines: string[];
 async function openDrawer(routeName: string | undefined, menu: unknown = DRAWER) {
   const backend = fakeBackend({ '/menu-main': ok(menu), '/menu-footer': ok(FOOTER) });
   const onClose = jest.fn();
-  render(<DuqMenuDrawer routeName={routeName} onClose={onClose} />);
+  render(<DuqMenuDrawer routeName={routeName} onClose={onClose} />, {
+    wrapper: inRoute({ name: routeName ?? '/BarcodeShow' }, isMemberOnly),
+  });
   await screen.findByTestId('drawer-facebook');
   return { backend, onClose };
 }
@@ -79,7 +89,9 @@ afterEach(() => {
 describe('loading and layout', () => {
   test('the spinner shows until the menu has arrived; then the title and the rows in order', async () => {
     fakeBackend({ '/menu-main': ok(DRAWER) });
-    render(<DuqMenuDrawer routeName="/HomeScreen" onClose={jest.fn()} />);
+    render(<DuqMenuDrawer routeName="/HomeScreen" onClose={jest.fn()} />, {
+      wrapper: inRoute({ name: '/HomeScreen' }),
+    });
     expect(screen.getByTestId('spinner')).toBeOnTheScreen();
     expect(await screen.findByText('Menu')).toBeOnTheScreen();
     expect(screen.queryByTestId('spinner')).toBeNull();
@@ -108,7 +120,9 @@ describe('loading and layout', () => {
     ['an empty list', ok([])],
   ])('%s leaves the social row and the close glyph only, without a title', async (_case, answer) => {
     fakeBackend({ '/menu-main': answer });
-    render(<DuqMenuDrawer routeName="/HomeScreen" onClose={jest.fn()} />);
+    render(<DuqMenuDrawer routeName="/HomeScreen" onClose={jest.fn()} />, {
+      wrapper: inRoute({ name: '/HomeScreen' }),
+    });
     await screen.findByTestId('drawer-facebook');
     expect(screen.queryByText('Menu')).toBeNull();
     expect(screen.queryByTestId('drawer-item-0')).toBeNull();

@@ -8,20 +8,21 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { textOf, wlog } from '../../core/app_support';
-import { palette } from '../../core/global_variables';
 import { GlobalDataHandler } from '../../core/global_data_handler';
+import { palette } from '../../core/global_variables';
 import { getPreferenceStore } from '../../core/preference_store';
 import { getSettings } from '../../core/settings';
 import { Translations } from '../../core/translations';
+import { openNamedRoute, openRoute } from '../../navigation/navigation';
+import { useRouteFacts } from '../../navigation/route_entry';
+import { LOGIN_ROUTE } from '../../navigation/route_names';
 import { fontFamily } from '../../ui/fonts';
 import { Spinner } from '../../ui/spinner';
-import { openRoute } from '../../navigation/navigation';
 import { launchURL } from '../tovrik_app_utils';
 import { MenuIcon } from './menu_icon';
 import {
   drawerTap,
   isPictureIcon,
-  LOGIN_ROUTE,
   menuPositionOf,
   readBottomItems,
   readDrawerItems,
@@ -64,6 +65,7 @@ export interface DuqMenuDrawerProps {
 export function DuqMenuDrawer({ routeName, onClose }: DuqMenuDrawerProps) {
   const { width } = useWindowDimensions();
   const [state, setState] = useState<DrawerState>(INITIAL);
+  const { isMemberOnly } = useRouteFacts();
 
   useEffect(() => {
     let shown = true;
@@ -88,7 +90,7 @@ export function DuqMenuDrawer({ routeName, onClose }: DuqMenuDrawerProps) {
     setBottomMenuPosition(action).catch((error: unknown) =>
       wlog(`Menu position not stored: ${textOf(error)}`, 'menu'),
     );
-    const tap = drawerTap(action, state.loggedIn, routeName);
+    const tap = drawerTap(action, state.loggedIn, routeName, isMemberOnly);
     switch (tap.kind) {
       case 'login':
         openRoute(LOGIN_ROUTE);
@@ -100,7 +102,7 @@ export function DuqMenuDrawer({ routeName, onClose }: DuqMenuDrawerProps) {
         onClose();
         break;
       case 'route':
-        openRoute(tap.name);
+        openNamedRoute(tap.name);
         break;
     }
   };

@@ -5,10 +5,11 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { palette } from '../../core/global_variables';
 import { Translations } from '../../core/translations';
+import { openRoute } from '../../navigation/navigation';
+import { HOME_ROUTE } from '../../navigation/route_names';
 import { PelMoraIcons } from '../../ui/icons/pelmora_icons';
 import { titleKeyOf } from '../header_rules';
-import { openRoute } from '../../navigation/navigation';
-import { floatingOpensHome, HOME_ROUTE } from './menu_rules';
+import { floatingOpensHome } from './menu_rules';
 
 const SIZE = 60;
 

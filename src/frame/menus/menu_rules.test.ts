@@ -7,7 +7,6 @@ import {
   drawerTap,
   floatingOpensHome,
   isPictureIcon,
-  MEMBER_ONLY_ACTIONS,
   menuPositionOf,
   readBottomItems,
   readDrawerItems,
@@ -99,20 +98,25 @@ describe('bar layout', () => {
   });
 });
 
+/** The route table's member-only column, for two of its routes. */
+const MEMBER_ONLY: ReadonlySet<string> = new Set(['/Coupons', '/Inbox']);
+const isMemberOnly = (action: string) => MEMBER_ONLY.has(action);
+
 describe('a tap on the bar', () => {
   test('the highlighted item does nothing', () => {
-    expect(bottomTap(item('/Coupons'), 1, 1, true)).toEqual({ kind: 'none' });
+    expect(bottomTap(item('/Coupons'), 1, 1, true, isMemberOnly)).toEqual({ kind: 'none' });
   });
 
-  test.each([...MEMBER_ONLY_ACTIONS])('a guest tapping %s is sent to /Login', (action) => {
-    expect(bottomTap(item(action), 0, -1, false)).toEqual({ kind: 'route', name: '/Login' });
+  test.each([...MEMBER_ONLY])('a guest tapping %s is sent to /Login', (action) => {
+    expect(bottomTap(item(action), 0, -1, false, isMemberOnly)).toEqual({ kind: 'route', name: '/Login' });
   });
 
   test('a member opens the item; a guest opens routes that need no member', () => {
-    expect(bottomTap(item('/Inbox'), 0, -1, true)).toEqual({ kind: 'route', name: '/Inbox' });
-    expect(bottomTap(item('/Locations'), 0, -1, false)).toEqual({ kind: 'route', name: '/Locations' });
-    // Member-only actions match exactly: another letter case is an ordinary route name.
-    expect(bottomTap(item('/inbox'), 0, -1, false)).toEqual({ kind: 'route', name: '/inbox' });
+    expect(bottomTap(item('/Inbox'), 0, -1, true, isMemberOnly)).toEqual({ kind: 'route', name: '/Inbox' });
+    expect(bottomTap(item('/Locations'), 0, -1, false, isMemberOnly)).toEqual({
+      kind: 'route',
+      name: '/Locations',
+    });
   });
 });
 
@@ -147,7 +151,7 @@ describe('a tap in the drawer', () => {
     ['a drawer without route name', '/Locations', false, undefined, { kind: 'route', name: '/Locations' }],
     ['a member, another route', '/Inbox', true, '/HomeScreen', { kind: 'route', name: '/Inbox' }],
   ])('%s', (_case, action, loggedIn, routeName, expected) => {
-    expect(drawerTap(action, loggedIn, routeName)).toEqual(expected);
+    expect(drawerTap(action, loggedIn, routeName, isMemberOnly)).toEqual(expected);
   });
 });
 

@@ -1,26 +1,12 @@
 // The rules of the bottom bar and the drawer, kept apart from the components: reading
 // the backend's item lists, the highlighted item, badges, cell widths and what a tap does.
 
-/** Routes that need a logged-in member; compared exactly with the whole action. */
-export const MEMBER_ONLY_ACTIONS: ReadonlySet<string> = new Set([
-  '/CustomerPortal',
-  '/PurchasesList',
-  '/PointsExpire',
-  '/BarcodeShow',
-  '/Coupons',
-  '/MyProfile',
-  '/Inbox',
-  '/Promotions',
-  '/ManualReceipts',
-]);
+import { HOME_ROUTE, LOGIN_ROUTE } from '../../navigation/route_names';
 
-export const LOGIN_ROUTE = '/Login';
-export const HOME_ROUTE = '/HomeScreen';
 const COUPONS_ROUTE = '/Coupons';
 
-export function isMemberOnly(action: string): boolean {
-  return MEMBER_ONLY_ACTIONS.has(action);
-}
+/** Whether an action names a member-only route; compared exactly with the whole action. */
+export type MemberOnlyTest = (action: string) => boolean;
 
 export interface BottomItem {
   action: string;
@@ -112,7 +98,13 @@ export function barSlots(items: readonly BottomItem[]): BarSlot[] {
 
 export type BarTap = { kind: 'none' } | { kind: 'route'; name: string };
 
-export function bottomTap(item: BottomItem, index: number, activePos: number, loggedIn: boolean): BarTap {
+export function bottomTap(
+  item: BottomItem,
+  index: number,
+  activePos: number,
+  loggedIn: boolean,
+  isMemberOnly: MemberOnlyTest,
+): BarTap {
   if (index === activePos) return { kind: 'none' };
   if (!loggedIn && isMemberOnly(item.action)) return { kind: 'route', name: LOGIN_ROUTE };
   return { kind: 'route', name: item.action };
@@ -130,7 +122,12 @@ export function isLink(action: string): boolean {
   return containsIgnoringCase(action, 'http') || containsIgnoringCase(action, 'tel:');
 }
 
-export function drawerTap(action: string, loggedIn: boolean, routeName: string | undefined): DrawerTap {
+export function drawerTap(
+  action: string,
+  loggedIn: boolean,
+  routeName: string | undefined,
+  isMemberOnly: MemberOnlyTest,
+): DrawerTap {
   const personal = containsIgnoringCase(action, '{barcode}') || containsIgnoringCase(action, '{email}');
   if (!loggedIn && (isMemberOnly(action) || personal)) return { kind: 'login' };
   if (isLink(action)) return { kind: 'link', url: action };

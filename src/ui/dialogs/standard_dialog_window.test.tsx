@@ -37,7 +37,12 @@ afterEach(() => {
 });
 
 describe('StandardDialogWindow', () => {
-  it.each([
+  it.each<{
+    case: string;
+    fields: Pick<StandardDialogFields, 'targetRoute' | 'clearStack'>;
+    stack: string[];
+    closed: boolean;
+  }>([
     {
       case: 'empty target, no clearing',
       fields: { targetRoute: '', clearStack: 0 },

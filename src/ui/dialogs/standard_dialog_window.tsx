@@ -5,13 +5,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../core/global_variables';
 import { openRoute } from '../../navigation/navigation';
+import type { RouteName } from '../../navigation/route_names';
 import { fontFamily } from '../fonts';
 import { VyxButton } from '../vyx_button';
 import { DIALOG_BUTTON_RED, DIALOG_SURFACE, DialogFrame } from './dialog_frame';
 
 export interface StandardDialogFields {
   /** The route the button opens; empty: the button only closes the dialog. */
-  targetRoute: string;
+  targetRoute: RouteName | '';
   message: string;
   /** 1: warning; any other value: success. */
   iconType: number;

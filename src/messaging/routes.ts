@@ -1,0 +1,13 @@
+// The messaging screens in the route table.
+
+import type { RouteEntry } from '../navigation/route_entry';
+import { NOTIFICATION_DETAILS_ROUTE } from './notification_opener';
+
+export const messagingRoutes: readonly RouteEntry[] = [
+  {
+    name: '#NotificationDetails',
+    header: NOTIFICATION_DETAILS_ROUTE,
+    drawer: 'none',
+    load: () => import('./notification_details').then((module) => module.NotificationDetailsRoute),
+  },
+];
