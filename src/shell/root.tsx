@@ -11,7 +11,7 @@ import { palette } from '../core/global_variables';
 import { navigationRef, onNavigationReady } from '../navigation/navigation';
 import type { RootParamList } from '../navigation/route_names';
 import { useAppFonts } from '../ui/fonts';
-import { FIRST_ROUTE, routeOptions, routeScreens } from './route_table';
+import { FIRST_ROUTE, prefetchScreens, routeOptions, routeScreens } from './route_table';
 
 const Stack = createStackNavigator<RootParamList>();
 
@@ -22,6 +22,12 @@ const theme: Theme = {
 
 /** The app's name, also the page title on the web. */
 const APP_TITLE = 'PelMora';
+
+/** What was opened before the container was ready opens now; then the other screens are fetched ahead. */
+function onReady(): void {
+  onNavigationReady();
+  prefetchScreens();
+}
 
 interface PelMoraProps {
   /** The first screen: the splash, unless a test starts elsewhere. */
@@ -44,7 +50,7 @@ export function PelMora({ initialRoute = FIRST_ROUTE }: PelMoraProps) {
             ref={navigationRef}
             theme={theme}
             documentTitle={{ formatter: () => APP_TITLE }}
-            onReady={onNavigationReady}
+            onReady={onReady}
           >
             <Stack.Navigator initialRouteName={initialRoute} screenOptions={routeOptions}>
               {routeScreens.map(({ name, component }) => (

@@ -88,22 +88,27 @@ export function isMemberOnly(name: string): boolean {
 type RouteScreen = (props: { route: { params?: object } }) => ReactElement;
 
 /** The screen of an entry, given its route's arguments, inside the facts of its route. */
-function routeScreen(entry: RouteEntry): RouteScreen {
+function routeScreen(entry: RouteEntry): { component: RouteScreen; prefetch: () => void } {
   // Each internal entry's type ties its screen's props to its name's arguments.
-  const Screen = screenOf(entry as ScreenSource<object>);
+  const { Screen, prefetch } = screenOf(entry as ScreenSource<object>);
   const facts: RouteFacts = { frame: frameColumnsOf(entry), isMemberOnly };
-  return function Route({ route }) {
-    return (
-      <RouteFactsContext.Provider value={facts}>
-        <Screen {...route.params} />
-      </RouteFactsContext.Provider>
-    );
-  };
+  const component: RouteScreen = ({ route }) => (
+    <RouteFactsContext.Provider value={facts}>
+      <Screen {...route.params} />
+    </RouteFactsContext.Provider>
+  );
+  return { component, prefetch };
 }
 
-export const routeScreens: readonly { name: RouteEntry['name']; component: RouteScreen }[] = ROUTES.map(
-  (entry) => ({ name: entry.name, component: routeScreen(entry) }),
-);
+const screens: readonly { name: RouteEntry['name']; component: RouteScreen; prefetch: () => void }[] =
+  ROUTES.map((entry) => ({ name: entry.name, ...routeScreen(entry) }));
+
+export const routeScreens: readonly { name: RouteEntry['name']; component: RouteScreen }[] = screens;
+
+/** Fetches the modules of the screens that load on first use, without waiting for a first use. */
+export function prefetchScreens(): void {
+  for (const { prefetch } of screens) prefetch();
+}
 
 const fadeIn: StackCardStyleInterpolator = ({ current }) => ({ cardStyle: { opacity: current.progress } });
 

@@ -1,20 +1,50 @@
 // The one place where a route's screen is had: bundled screens as they are, the others
-// loaded the first time their route is shown (on the web, from a chunk of their own).
+// loaded on first use (on the web, each from a chunk of its own), or earlier when the
+// root fetches them all once the first screen shows, so that opening a route later
+// does not wait for the network.
 
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
+import { textOf, wlog } from '../core/app_support';
 import type { ScreenSource } from '../navigation/route_entry';
 
-export function screenOf<P extends object>(source: ScreenSource<P>): ComponentType<P> {
-  if (source.screen) return source.screen;
+export interface LoadedScreen<P> {
+  Screen: ComponentType<P>;
+  /** Starts fetching the screen's module unless it is fetched already; never rejects. */
+  prefetch: () => void;
+}
+
+export function screenOf<P extends object>(source: ScreenSource<P>): LoadedScreen<P> {
+  if (source.screen) return { Screen: source.screen, prefetch: () => undefined };
   const load = source.load;
-  const Loaded = lazy(async () => ({ default: await load() }));
-  // Until the module has come, the route shows nothing over the screen below it.
-  return function LoadedScreen(props: P) {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetchScreen = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        // A later opening tries again.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Lazy = lazy(async () => ({ default: await fetchScreen() }));
+
+  function Screen(props: P) {
+    // Decided once per screen, so that a screen that had to wait keeps its tree when its module arrives.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
+    // Until the module has come, the route shows nothing over the screen below it.
     return (
       <Suspense fallback={null}>
-        <Loaded {...props} />
+        <Lazy {...props} />
       </Suspense>
     );
+  }
+  const prefetch = () => {
+    fetchScreen().catch((error: unknown) => wlog(`Screen not fetched ahead: ${textOf(error)}`, 'navigation'));
   };
+  return { Screen, prefetch };
 }
