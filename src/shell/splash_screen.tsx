@@ -14,6 +14,7 @@ import { getPreferenceStore } from '../core/preference_store';
 import { getSettings } from '../core/settings';
 import { Translations } from '../core/translations';
 import { openRoute } from '../navigation/navigation';
+import { HOME_ROUTE } from '../navigation/route_names';
 import { deviceInfo } from '../platform/device_info';
 import { loadInitAppData } from './load_inital_data';
 import { SplashAnimation } from './splash_animation';
@@ -56,7 +57,7 @@ export async function checkDeviceId(): Promise<void> {
 
 /** Replaces the splash with the home screen, unless the splash has already gone. */
 function navigateHome(isShown: () => boolean): void {
-  if (isShown()) openRoute('/HomeScreen', 'replace');
+  if (isShown()) openRoute(HOME_ROUTE, 'replace');
 }
 
 function getHomeScreen(isShown: () => boolean): void {
