@@ -13,7 +13,6 @@ import { isLandscape } from '../frame/header_rules';
 import { PageFrame } from '../frame/page_frame';
 import { QemHeaderBig } from '../frame/qem_headers';
 import { launchURL, launchUrlVisible } from '../frame/tovrik_app_utils';
-import type { InternalParamList } from '../navigation/route_names';
 import { CachedImage } from '../ui/cached_image';
 import { fontFamily } from '../ui/fonts';
 import { HtmlView } from '../ui/html_view';
@@ -24,6 +23,7 @@ import {
   NOTIFICATION_DETAILS_ROUTE,
   openedContent,
   releaseContent,
+  type NotificationDetailsParams,
   type NotificationDetailsProps,
 } from './notification_opener';
 
@@ -267,10 +267,7 @@ export function NotificationDetails(props: NotificationDetailsProps) {
 }
 
 /** The screen as its route opens it: the fields, and the ready-made view kept under `contentId`. */
-export function NotificationDetailsRoute({
-  contentId,
-  ...fields
-}: InternalParamList['#NotificationDetails']) {
+export function NotificationDetailsRoute({ contentId, ...fields }: NotificationDetailsParams) {
   const [content] = useState(() => (contentId === undefined ? undefined : openedContent(contentId)));
   useEffect(
     () => () => {

@@ -23,6 +23,13 @@ export interface NotificationDetailsProps {
   custom_url_title?: string;
 }
 
+/** The arguments of the details' route: the fields, and the key of a ready-made view. */
+export type NotificationDetailsParams = Omit<NotificationDetailsProps, 'content' | 'galerija'> & {
+  galerija?: string[];
+  /** The key under which the opener keeps that view: views do not belong in route params. */
+  contentId?: string;
+};
+
 // Ready-made views wait here for their screen, under the key the route carries.
 const contents = new Map<string, ReactNode>();
 let lastContentId = 0;

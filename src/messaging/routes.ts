@@ -1,7 +1,13 @@
 // The messaging screens in the route table.
 
 import type { RouteEntry } from '../navigation/route_entry';
-import { NOTIFICATION_DETAILS_ROUTE } from './notification_opener';
+import { NOTIFICATION_DETAILS_ROUTE, type NotificationDetailsParams } from './notification_opener';
+
+declare module '../navigation/route_names' {
+  interface InternalParamList {
+    '#NotificationDetails': NotificationDetailsParams;
+  }
+}
 
 export const messagingRoutes: readonly RouteEntry[] = [
   {

@@ -47,30 +47,17 @@ export const DIALOG_ROUTE = '#Dialog';
 /** The first screen, which no link can open again. */
 export const SPLASH_ROUTE = '#SplashScreen';
 
-/** The screens that take arguments, and the splash, by internal name, with their arguments. */
-export type InternalParamList = {
+/**
+ * The screens that take arguments, and the splash, by internal name, with their
+ * arguments. A feature adds its own beside their entries in its route list, so that a
+ * screen with arguments is declared in one place.
+ */
+export interface InternalParamList {
   [DIALOG_ROUTE]: { dialogId: string };
-  '#ActivationWithPIN': {
-    activationType: 'registration' | 'passwordRecovery';
-    email: string;
-    barcode?: string;
-  };
-  '#ResetPassword': { token: string };
-  '#NotificationDetails': {
-    title?: string;
-    body?: string;
-    image?: string;
-    galerija?: string[];
-    custom_url?: string;
-    custom_url_title?: string;
-    /** The header's route name when the screen shows a ready-made view. */
-    headerRoute?: FrameRouteName;
-    /** The key under which the opener keeps that view: views do not belong in route params. */
-    contentId?: string;
-  };
   [SPLASH_ROUTE]: undefined;
-};
+}
 
 export type InternalName = keyof InternalParamList;
 
-export type RootParamList = Record<RouteName, undefined> & InternalParamList;
+// Mapped, so that it has the index signature React Navigation asks of a parameter list.
+export type RootParamList = Record<RouteName, undefined> & { [N in InternalName]: InternalParamList[N] };
