@@ -13,6 +13,12 @@ async function renderRoot() {
   render(<PelMora initialRoute="/HomeScreen" />);
   // The first render loads the navigator's modules, which can take a while on a busy machine.
   await screen.findByTestId('home-screen', {}, { timeout: 5000 });
+  await settle();
+}
+
+/** Lets the loads of the screens just opened (home, header, bar) finish inside act. */
+async function settle(): Promise<void> {
+  await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
 let log: jest.SpyInstance;
@@ -41,19 +47,24 @@ describe('opening routes', () => {
   it('a name from the backend that the table has opens like one the code names', async () => {
     await renderRoot();
     act(() => openNamedRoute('/HomeScreen'));
+    await settle();
     expect(stackNames()).toEqual(['/HomeScreen', '/HomeScreen']);
   });
 
   it('pushes, replaces and resets by exact name', async () => {
     await renderRoot();
     act(() => openRoute('/HomeScreen', 'push'));
+    await settle();
     expect(stackNames()).toEqual(['/HomeScreen', '/HomeScreen']);
     const pushedKey = navigationRef.getRootState()?.routes[1]?.key;
     act(() => openRoute('/HomeScreen', 'replace'));
+    await settle();
     expect(stackNames()).toEqual(['/HomeScreen', '/HomeScreen']);
     expect(navigationRef.getRootState()?.routes[1]?.key).not.toBe(pushedKey);
     act(() => openRoute('/HomeScreen', 'push'));
+    await settle();
     act(() => openRoute('/HomeScreen', 'reset'));
+    await settle();
     expect(stackNames()).toEqual(['/HomeScreen']);
     expect(navigationRef.canGoBack()).toBe(false);
   });
@@ -101,6 +112,7 @@ describe('showDialog', () => {
       });
     });
     act(() => openRoute('/HomeScreen', 'push'));
+    await settle();
     await act(async () => navigationRef.goBack());
     expect(resolved).toBe(false);
     await act(async () => navigationRef.goBack());

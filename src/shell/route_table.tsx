@@ -92,12 +92,14 @@ function routeScreen(entry: RouteEntry): { component: RouteScreen; prefetch: () 
   // Each internal entry's type ties its screen's props to its name's arguments.
   const { Screen, prefetch } = screenOf(entry as ScreenSource<object>);
   const facts: RouteFacts = { frame: frameColumnsOf(entry), isMemberOnly };
-  const component: RouteScreen = ({ route }) => (
-    <RouteFactsContext.Provider value={facts}>
-      <Screen {...route.params} />
-    </RouteFactsContext.Provider>
-  );
-  return { component, prefetch };
+  function Route({ route }: { route: { params?: object } }) {
+    return (
+      <RouteFactsContext.Provider value={facts}>
+        <Screen {...route.params} />
+      </RouteFactsContext.Provider>
+    );
+  }
+  return { component: Route, prefetch };
 }
 
 const screens: readonly { name: RouteEntry['name']; component: RouteScreen; prefetch: () => void }[] =
