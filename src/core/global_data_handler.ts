@@ -170,7 +170,7 @@ export class GlobalDataHandler {
       if (isGET && isCurrentSession(session)) {
         await this.storeDataToCache(path, result);
       } else if (isGET) {
-        // Sent for the one who was signed in before: the caller still gets its answer.
+        // Sent before the last sign-in or log-out: the caller gets its answer, the next cache does not.
         wlog(`${path}: answer not cached, the session changed while it was on its way`, 'cache');
       } else {
         void this.cleanCacheOperational(path).catch((error: unknown) => this.logFailure(path, body, error));

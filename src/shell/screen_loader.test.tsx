@@ -55,6 +55,21 @@ describe('a screen that loads on first use', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('a module that cannot be fetched when its screen opens shows nothing; the next opening tries again', async () => {
+    const load = jest
+      .fn<Promise<typeof Greeting>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Greeting);
+    const { Screen } = screenOf({ load });
+    render(<Screen name="Dan" />);
+    await act(async () => undefined);
+    expect(screen.toJSON()).toBeNull();
+    expect(lines).toEqual([expect.stringContaining('Screen not loaded: Error: offline')]);
+    screen.unmount();
+    render(<Screen name="Dan" />);
+    expect(await screen.findByText('Hello Dan')).toBeOnTheScreen();
+  });
+
   it('a screen bundled with the app is itself', () => {
     expect(screenOf({ screen: Greeting }).Screen).toBe(Greeting);
   });

@@ -8,6 +8,11 @@ import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { textOf, wlog } from '../core/app_support';
 import type { ScreenSource } from '../navigation/route_entry';
 
+/** What a route shows whose module could not be fetched: nothing over the screen below. */
+function NotLoaded() {
+  return null;
+}
+
 export interface LoadedScreen<P> {
   Screen: ComponentType<P>;
   /** Starts fetching the screen's module unless it is fetched already; never rejects. */
@@ -30,16 +35,26 @@ export function screenOf<P extends object>(source: ScreenSource<P>): LoadedScree
     );
     return loading;
   };
-  const Lazy = lazy(async () => ({ default: await fetchScreen() }));
+  // Per opening, so that an opening after a failed fetch tries again.
+  const lazyScreen = () =>
+    lazy<ComponentType<P>>(() =>
+      fetchScreen().then(
+        (screen) => ({ default: screen }),
+        (error: unknown) => {
+          wlog(`Screen not loaded: ${textOf(error)}`, 'navigation');
+          return { default: NotLoaded };
+        },
+      ),
+    );
 
   function Screen(props: P) {
-    // Decided once per screen, so that a screen that had to wait keeps its tree when its module arrives.
-    const [Ready] = useState(() => loaded);
-    if (Ready) return <Ready {...props} />;
+    // Decided once per opening: a module that has come renders at once; a screen that has
+    // to wait keeps its tree when its module arrives.
+    const [Shown] = useState<ComponentType<P>>(() => loaded ?? lazyScreen());
     // Until the module has come, the route shows nothing over the screen below it.
     return (
       <Suspense fallback={null}>
-        <Lazy {...props} />
+        <Shown {...props} />
       </Suspense>
     );
   }
