@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
 import prettier from 'eslint-config-prettier';
@@ -23,6 +25,70 @@ const deviceModules = [
   'react-native-maps',
 ];
 
+// The layers of the app, lowest first: each imports only from the layers below it.
+// `ui` may open routes through the navigation helper; the frame knows no feature and
+// reads each route's facts from the route table through the navigation layer.
+const FEATURES = ['account', 'rewards', 'messaging', 'stores', 'receipts'];
+const src = (folder) => `./src/${folder}`;
+const layerZones = [
+  {
+    target: [src('core'), src('platform')],
+    from: [src('ui'), src('navigation'), src('frame'), src('shell'), ...FEATURES.map(src)],
+    message: 'core and platform import no screen part, navigation, frame, feature or shell.',
+  },
+  {
+    target: src('navigation'),
+    from: [src('ui'), src('frame'), src('shell'), ...FEATURES.map(src)],
+    message: 'navigation imports only core and platform.',
+  },
+  {
+    target: src('ui'),
+    from: [src('frame'), src('shell'), ...FEATURES.map(src)],
+    message: 'ui imports no frame, feature or shell.',
+  },
+  {
+    target: src('frame'),
+    from: [src('shell'), ...FEATURES.map(src)],
+    message: 'The frame knows no feature and no shell: route facts come from the route table.',
+  },
+  ...FEATURES.map((feature) => ({
+    target: src(feature),
+    from: [src('shell'), ...FEATURES.filter((other) => other !== feature).map(src)],
+    message: 'A feature imports no other feature and not the shell.',
+  })),
+];
+
+// lower_snake_case names, with the platform and test suffixes: home_screen.tsx,
+// index.native.ts, back_action.web.test.ts, asset_modules.d.ts.
+const SNAKE = /^[a-z][a-z0-9]*(_[a-z0-9]+)*$/;
+const SUFFIXES = new Set(['native', 'web', 'ios', 'android', 'test', 'd']);
+const fileNames = {
+  rules: {
+    'lower-snake-case': {
+      meta: {
+        type: 'suggestion',
+        docs: { description: 'File and folder names are lower_snake_case.' },
+        messages: { name: 'File names are lower_snake_case (components keep UpperCamel names): "{{name}}".' },
+        schema: [],
+      },
+      create(context) {
+        return {
+          Program(node) {
+            const relative = path.relative(context.cwd, context.physicalFilename);
+            const folders = path.dirname(relative).split(path.sep);
+            const [stem, ...rest] = path.basename(relative).split('.');
+            const named =
+              folders.every((folder) => SNAKE.test(folder)) &&
+              SNAKE.test(stem) &&
+              rest.slice(0, -1).every((suffix) => SUFFIXES.has(suffix));
+            if (!named) context.report({ node, messageId: 'name', data: { name: relative } });
+          },
+        };
+      },
+    },
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -38,7 +104,11 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     plugins: { 'import-x': importX },
-    settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } } },
+    // The native files stand for modules that have per-platform files, so that those
+    // imports are resolved (and checked) too.
+    settings: {
+      'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.native.ts', '.native.tsx', '.js'] } },
+    },
     rules: {
       'no-console': 'error',
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
@@ -67,6 +137,17 @@ export default tseslint.config(
         { name: 'indexedDB', message: 'Storage goes through the preference store.' },
       ],
     },
+  },
+  {
+    // Tests may import what they exercise.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['src/**', 'jest/**'],
+    plugins: { 'file-names': fileNames },
+    rules: { 'file-names/lower-snake-case': 'error' },
   },
   {
     // Tools, tests and the sandbox run in Node and may print.

@@ -18,9 +18,24 @@ function cacheDirectory() {
 }
 
 /** Unit and component tests of the app. The sandbox and the browser suite have runners of their own. */
+const preset = require('jest-expo/jest-preset');
+
+const JS = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = preset.transform[JS];
+
 module.exports = {
   preset: 'jest-expo',
   cacheDirectory: cacheDirectory(),
+  // The preset's Babel set-up, with dynamic imports as requires (see the plugin).
+  transform: {
+    [JS]: [
+      babelJest,
+      {
+        ...babelOptions,
+        plugins: [...(babelOptions.plugins ?? []), require.resolve('./jest/dynamic_import.js')],
+      },
+    ],
+  },
   // The first render of a navigator in a cold worker compiles much of React Native;
   // on a busy machine that alone can pass jest's 5 s default.
   testTimeout: 30000,

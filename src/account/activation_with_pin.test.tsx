@@ -3,21 +3,22 @@ import { TextInput } from 'react-native';
 
 import { fakeBackend, NO_ANSWER, ok, type BackendAnswer } from '../../jest/fake_backend';
 import { getPreferenceStore, type PreferenceStore } from '../core/preference_store';
-import { loadInitAppData } from '../shell/load_inital_data';
-import { navigationRef, openRoute, pushScreen, type InternalParamList } from '../shell/navigation';
-import { PelMora } from '../shell/Root';
+import { registerSessionLoaders } from '../core/session';
+import { navigationRef, openRoute, pushScreen } from '../navigation/navigation';
+import type { InternalParamList } from '../navigation/route_names';
+import { PelMora } from '../shell/root';
 import { clearPrefs, prefsSnapshot, recordChanges } from './account_test_prefs';
 import { ActivationType } from './activation_with_pin';
 
 jest.mock('../core/settings', () => ({ getSettings: () => ({ guestCardNumber: '99999999999999' }) }));
-jest.mock('../shell/load_inital_data', () => ({ loadInitAppData: jest.fn(() => Promise.resolve()) }));
 // The home screen below these screens looks at no incoming links here.
 jest.mock('../shell/incoming_links', () => ({ initUniLinks: jest.fn() }));
 
 const GUEST = '99999999999999';
 const EMAIL = 'ana@example.com';
 const hidden = { includeHiddenElements: true };
-const loadInit = jest.mocked(loadInitAppData);
+const loadInit = jest.fn(() => Promise.resolve());
+registerSessionLoaders({ loadInitAppData: loadInit });
 // The test renderer's TextInput shares one focus mock; its contexts say which input was focused.
 const focus = (TextInput.prototype as unknown as { focus: jest.Mock }).focus;
 
@@ -138,6 +139,8 @@ describe('verification', () => {
       'couponNr',
       'cachedData',
       'cacheStats',
+      // The log-out's removal of the address, which the activation then stores anew.
+      'email',
       'barcode',
       '_loggedIn',
       'email',

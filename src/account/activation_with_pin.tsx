@@ -6,18 +6,18 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { GlobalDataHandler, type ApiResult } from '../core/global_data_handler';
 import { palette } from '../core/global_variables';
-import { getPreferenceStore } from '../core/preference_store';
+import { activate } from '../core/session';
 import { fk } from '../core/translation_table';
-import { loadInitAppData } from '../shell/load_inital_data';
-import { openRoute, pushScreen, showDialog } from '../shell/navigation';
-import { QemHeaderBig } from '../shell/qem_headers';
-import { SimpleDialogWindow } from '../ui/dialogs/SimpleDialogWindow';
+import { QemHeaderBig } from '../frame/qem_headers';
+import { openRoute, pushScreen, showDialog } from '../navigation/navigation';
+import { HOME_ROUTE } from '../navigation/route_names';
+import { SimpleDialogWindow } from '../ui/dialogs/simple_dialog_window';
 import { fontFamily } from '../ui/fonts';
-import { Spinner } from '../ui/Spinner';
-import { useScreenLoad } from '../ui/useScreenLoad';
-import { VyxButton } from '../ui/VyxButton';
+import { Spinner } from '../ui/spinner';
+import { useScreenLoad } from '../ui/use_screen_load';
+import { VyxButton } from '../ui/vyx_button';
 import { accountStyles } from './account_styles';
-import { joinPin, nextDigitInput, readResetToken, storeActivatedMember } from './login_rules';
+import { joinPin, nextDigitInput, readResetToken } from './login_rules';
 
 /** What the PIN confirms. */
 export const ActivationType = {
@@ -81,11 +81,9 @@ export function ActivationWithPIN({ activationType, email, barcode }: Activation
     }
     // Without a card number the account is active but the device stays logged out.
     if (barcode !== undefined) {
-      const gateway = new GlobalDataHandler();
-      await storeActivatedMember(() => gateway.clearCache(), await getPreferenceStore(), { barcode, email });
-      await loadInitAppData();
+      await activate({ barcode, email });
     }
-    openRoute('/HomeScreen', 'replace');
+    openRoute(HOME_ROUTE, 'replace');
     return true;
   };
 

@@ -8,12 +8,12 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { GlobalDataHandler } from '../core/global_data_handler';
 import { palette } from '../core/global_variables';
 import { fk } from '../core/translation_table';
-import { pushScreen, showDialog } from '../shell/navigation';
-import { QemHeaderSmall } from '../shell/qem_headers';
-import { SimpleDialogWindow } from '../ui/dialogs/SimpleDialogWindow';
-import { Spinner } from '../ui/Spinner';
-import { useScreenLoad } from '../ui/useScreenLoad';
-import { VyxButton } from '../ui/VyxButton';
+import { QemHeaderSmall } from '../frame/qem_headers';
+import { pushScreen, showDialog } from '../navigation/navigation';
+import { SimpleDialogWindow } from '../ui/dialogs/simple_dialog_window';
+import { Spinner } from '../ui/spinner';
+import { useScreenLoad } from '../ui/use_screen_load';
+import { VyxButton } from '../ui/vyx_button';
 import { accountStyles } from './account_styles';
 import { ActivationType } from './activation_with_pin';
 

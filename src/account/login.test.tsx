@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeBackend, NO_ANSWER, ok, type BackendAnswer } from '../../jest/fake_backend';
 import { getPreferenceStore, type PreferenceStore } from '../core/preference_store';
+import { registerSessionLoaders } from '../core/session';
+import { navigationRef, openRoute } from '../navigation/navigation';
 import { backAction } from '../platform/back_action/fake';
-import { loadInitAppData } from '../shell/load_inital_data';
-import { navigationRef, openRoute } from '../shell/navigation';
-import { PelMora } from '../shell/Root';
+import { PelMora } from '../shell/root';
 import { clearPrefs, prefsSnapshot, recordChanges } from './account_test_prefs';
 
 jest.mock('../platform/back_action', () => jest.requireActual('../platform/back_action/fake'));
@@ -14,11 +14,11 @@ jest.mock('../platform/device_info', () => {
   return { deviceInfo: new FakeDeviceInfo('android') };
 });
 jest.mock('../core/settings', () => ({ getSettings: () => ({ guestCardNumber: '99999999999999' }) }));
-jest.mock('../shell/load_inital_data', () => ({ loadInitAppData: jest.fn(() => Promise.resolve()) }));
 // The home screen below these screens looks at no incoming links here.
 jest.mock('../shell/incoming_links', () => ({ initUniLinks: jest.fn() }));
 
-const loadInit = jest.mocked(loadInitAppData);
+const loadInit = jest.fn(() => Promise.resolve());
+registerSessionLoaders({ loadInitAppData: loadInit });
 const GUEST = '99999999999999';
 const TIP = { color: '336699', body: '<p>Use the e-mail address of your card.</p>' };
 const MEMBER = { barcode: '2990000000017', email: 'ana@example.com' };

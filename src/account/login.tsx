@@ -16,32 +16,24 @@ import {
 
 import { GlobalDataHandler } from '../core/global_data_handler';
 import { HexColor, palette } from '../core/global_variables';
-import { getPreferenceStore } from '../core/preference_store';
+import { signIn } from '../core/session';
 import { getSettings } from '../core/settings';
 import { fk } from '../core/translation_table';
+import { launchURL } from '../frame/tovrik_app_utils';
+import { openRoute, showDialog } from '../navigation/navigation';
+import { HOME_ROUTE } from '../navigation/route_names';
 import { deviceInfo } from '../platform/device_info';
-import { loadInitAppData } from '../shell/load_inital_data';
-import { openRoute, showDialog } from '../shell/navigation';
-import { launchURL } from '../shell/tovrik_app_utils';
-import { StandardDialogWindow } from '../ui/dialogs/StandardDialogWindow';
-import { ToolTipsDialog } from '../ui/dialogs/ToolTipsDialog';
+import { StandardDialogWindow } from '../ui/dialogs/standard_dialog_window';
+import { ToolTipsDialog } from '../ui/dialogs/tool_tips_dialog';
 import { fontFamily } from '../ui/fonts';
 import { PelMoraIcons } from '../ui/icons/pelmora_icons';
-import { Spinner } from '../ui/Spinner';
-import { useScreenLoad } from '../ui/useScreenLoad';
-import { VyxButton } from '../ui/VyxButton';
+import { Spinner } from '../ui/spinner';
+import { useScreenLoad } from '../ui/use_screen_load';
+import { VyxButton } from '../ui/vyx_button';
 import forteloLogo from '../../assets/Fortelo_logo.png';
 import { accountStyles } from './account_styles';
-import {
-  DEFAULT_TIP,
-  LOGIN_TIP_ID,
-  loginBody,
-  readSignedInMember,
-  readTip,
-  storeSignIn,
-  type Tip,
-} from './login_rules';
-import { TipAnimation, TIP_BUTTON_SIZE } from './TipAnimation';
+import { DEFAULT_TIP, LOGIN_TIP_ID, loginBody, readSignedInMember, readTip, type Tip } from './login_rules';
+import { TipAnimation, TIP_BUTTON_SIZE } from './tip_animation';
 
 const LOGO_BAND = 128;
 const SIDE = 24;
@@ -80,7 +72,6 @@ export function Login() {
     signingIn.current = true;
     setBusy(true);
     try {
-      const prefs = await getPreferenceStore();
       const result = await new GlobalDataHandler().post(
         '/login',
         false,
@@ -102,9 +93,8 @@ export function Login() {
         ));
         return;
       }
-      await storeSignIn(prefs, member);
-      await loadInitAppData();
-      openRoute('/HomeScreen', 'replace');
+      await signIn(member);
+      openRoute(HOME_ROUTE, 'replace');
     } finally {
       signingIn.current = false;
     }

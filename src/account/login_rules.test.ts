@@ -1,7 +1,5 @@
 import type { ApiResult } from '../core/global_data_handler';
-import { PreferenceStore } from '../core/preference_store';
-import { FakeStorage } from '../platform/storage/fake';
-import { tipSlideOffset } from '../ui/dialogs/ToolTipsDialog';
+import { tipSlideOffset } from '../ui/dialogs/tool_tips_dialog';
 import {
   DEFAULT_TIP,
   joinPin,
@@ -9,7 +7,6 @@ import {
   readResetToken,
   readSignedInMember,
   readTip,
-  storeSignIn,
 } from './login_rules';
 
 const answer = (statusCode: number, data: unknown): ApiResult => ({ statusCode, data });
@@ -57,22 +54,6 @@ describe('PIN inputs', () => {
 
   it('moves the focus from each input to the next, and from the last nowhere', () => {
     expect([0, 1, 2, 3].map((index) => nextDigitInput(index, 4))).toEqual([1, 2, 3, undefined]);
-  });
-});
-
-describe('storeSignIn', () => {
-  it('starts each write only after the one before has been persisted', async () => {
-    const storage = new FakeStorage();
-    const prefs = await PreferenceStore.open(storage);
-    const release = storage.holdWrites();
-    const done = storeSignIn(prefs, { barcode: '2990000000017', email: 'a@b.c' });
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(prefs.getString('barcode')).toBe('2990000000017');
-    expect(prefs.getBool('_loggedIn')).toBeUndefined();
-    release();
-    await done;
-    expect(prefs.read('email')).toBe('a@b.c');
   });
 });
 

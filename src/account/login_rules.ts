@@ -2,7 +2,7 @@
 // screens that start them.
 
 import type { ApiResult } from '../core/global_data_handler';
-import type { PreferenceStore } from '../core/preference_store';
+import type { SessionMember } from '../core/session';
 import type { DevicePlatform } from '../platform/device_info/types';
 
 /** The login screen's tip on the backend. */
@@ -46,16 +46,11 @@ export function loginBody(
   return { email, password, platform: platformField(platform) };
 }
 
-export interface SignedInMember {
-  barcode: string;
-  email: string;
-}
-
 /**
  * The member of a 200 answer of "/login" or "/user-change-pass". An answer without
  * both texts is treated as a refusal, so a half-known member is never stored.
  */
-export function readSignedInMember(result: ApiResult): SignedInMember | undefined {
+export function readSignedInMember(result: ApiResult): SessionMember | undefined {
   if (result.statusCode !== 200 || !isRecord(result.data)) return undefined;
   const { barcode, email } = result.data;
   if (typeof barcode !== 'string' || barcode === '' || typeof email !== 'string') return undefined;
@@ -67,36 +62,6 @@ export function readResetToken(result: ApiResult): string | undefined {
   if (result.statusCode !== 200 || !isRecord(result.data)) return undefined;
   const { token } = result.data;
   return typeof token === 'string' && token !== '' ? token : undefined;
-}
-
-/**
- * The writes of a successful sign-in, each finished before the next starts: the
- * member's card number, the login flag, both counters at 0, the response cache
- * emptied, then the address.
- */
-export async function storeSignIn(prefs: PreferenceStore, member: SignedInMember): Promise<void> {
-  await prefs.setString('barcode', member.barcode);
-  await prefs.setBool('_loggedIn', true);
-  await prefs.setInt('inboxCount', 0);
-  await prefs.setInt('couponNr', 0);
-  await prefs.remove('cachedData');
-  await prefs.remove('cacheStats');
-  await prefs.setString('email', member.email);
-}
-
-/**
- * The writes of an activation or a password reset: the logout reset first (guest
- * card, counters, cache), then the member's card number, the login flag and the address.
- */
-export async function storeActivatedMember(
-  clearCache: () => Promise<void>,
-  prefs: PreferenceStore,
-  member: SignedInMember,
-): Promise<void> {
-  await clearCache();
-  await prefs.setString('barcode', member.barcode);
-  await prefs.setBool('_loggedIn', true);
-  await prefs.setString('email', member.email);
 }
 
 /** The PIN as sent: the digit inputs' texts in order; empty inputs add nothing. */

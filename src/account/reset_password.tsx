@@ -7,18 +7,18 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { GlobalDataHandler } from '../core/global_data_handler';
 import { palette } from '../core/global_variables';
-import { getPreferenceStore } from '../core/preference_store';
+import { activate } from '../core/session';
 import { fk } from '../core/translation_table';
-import { loadInitAppData } from '../shell/load_inital_data';
-import { openRoute, showDialog } from '../shell/navigation';
-import { QemHeaderSmall } from '../shell/qem_headers';
-import { SimpleDialogWindow } from '../ui/dialogs/SimpleDialogWindow';
+import { QemHeaderSmall } from '../frame/qem_headers';
+import { openRoute, showDialog } from '../navigation/navigation';
+import { HOME_ROUTE, LOGIN_ROUTE } from '../navigation/route_names';
+import { SimpleDialogWindow } from '../ui/dialogs/simple_dialog_window';
 import { PelMoraIcons } from '../ui/icons/pelmora_icons';
-import { Spinner } from '../ui/Spinner';
-import { useScreenLoad } from '../ui/useScreenLoad';
-import { VyxButton } from '../ui/VyxButton';
+import { Spinner } from '../ui/spinner';
+import { useScreenLoad } from '../ui/use_screen_load';
+import { VyxButton } from '../ui/vyx_button';
 import { accountStyles } from './account_styles';
-import { readSignedInMember, storeActivatedMember } from './login_rules';
+import { readSignedInMember } from './login_rules';
 
 export interface ResetPasswordProps {
   token: string;
@@ -49,22 +49,19 @@ export function ResetPassword({ token }: ResetPasswordProps) {
   const resetPassword = async () => {
     if (resetting.current) return;
     resetting.current = true;
-    const prefs = await getPreferenceStore();
-    const gateway = new GlobalDataHandler();
-    const result = await gateway.post('/user-change-pass', false, true, {
+    const result = await new GlobalDataHandler().post('/user-change-pass', false, true, {
       token,
       password,
       password_confirmation: confirmation,
     });
     const member = readSignedInMember(result);
     if (member) {
-      await storeActivatedMember(() => gateway.clearCache(), prefs, member);
-      await loadInitAppData();
+      await activate(member);
       await showRows('ResetPasswordSuccess', fk('ResetPasswordSuccess.Dialog.Row2'));
-      openRoute('/HomeScreen', 'replace');
+      openRoute(HOME_ROUTE, 'replace');
     } else {
       await showRows('ResetPasswordError', result.errorMessage ?? '');
-      openRoute('/Login', 'replace');
+      openRoute(LOGIN_ROUTE, 'replace');
     }
   };
 

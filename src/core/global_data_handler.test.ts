@@ -10,7 +10,6 @@ import { WRITE_INTERVAL_MS } from './response_cache';
 
 const BASE = 'http://127.0.0.1:8787/api/v1';
 const API_KEY = 'k'.repeat(41);
-const GUEST = '99999999999999';
 const NOW = Date.UTC(2026, 0, 15, 12, 0, 0);
 const MINUTE = 60_000;
 
@@ -35,7 +34,7 @@ async function setup(): Promise<Setup> {
       http: client,
       connectivity,
       now: () => clock.now,
-      settings: () => ({ apiBaseUrl: BASE, apiKey: API_KEY, guestCardNumber: GUEST }),
+      settings: () => ({ apiBaseUrl: BASE, apiKey: API_KEY }),
       translate: (key) => `<${key}>`,
     });
   return { storage, store, http, connectivity, clock, gateway };
@@ -491,43 +490,6 @@ describe('errorMessage', () => {
       errors,
       errorMessage: message,
     });
-  });
-});
-
-describe('clearCache', () => {
-  test('makes six writes in order, each finished before the next starts', async () => {
-    const { storage, store, gateway } = await setup();
-    await store.setBool('_loggedIn', true);
-    await store.setString('barcode', '12345678901234');
-    await store.setInt('inboxCount', 4);
-    await store.setInt('couponNr', 2);
-    await seed(store, [entry('/home', 1, HOME)]);
-    await store.setString('cacheStats', '[]');
-    const keys = ['_loggedIn', 'barcode', 'inboxCount', 'couponNr', 'cachedData', 'cacheStats'];
-    const changes: string[] = [];
-    for (const key of keys) store.onChange(key, () => changes.push(key));
-
-    const release = storage.holdWrites();
-    let done = false;
-    const clearing = gateway()
-      .clearCache()
-      .then(() => {
-        done = true;
-      });
-    await jest.advanceTimersByTimeAsync(0);
-    expect(changes).toEqual(['_loggedIn']);
-    release();
-    await clearing;
-
-    expect(done).toBe(true);
-    expect(changes).toEqual(keys);
-    expect(store.getBool('_loggedIn')).toBe(false);
-    expect(store.getString('barcode')).toBe(GUEST);
-    expect(store.getInt('inboxCount')).toBe(0);
-    expect(store.getInt('couponNr')).toBe(0);
-    expect(store.has('cachedData')).toBe(false);
-    expect(store.has('cacheStats')).toBe(false);
-    expect(await gateway().getDataFromCache('/home')).toBeUndefined();
   });
 });
 

@@ -6,6 +6,7 @@ import { plainLog, wlog } from './app_support';
 import { decodeBody } from './decode_body';
 import { getPreferenceStore, type PreferenceStore } from './preference_store';
 import { responseCacheOf } from './response_cache';
+import { isCurrentSession, sessionGeneration } from './session';
 import { getSettings } from './settings';
 import { fk } from './translation_table';
 
@@ -35,7 +36,7 @@ export interface GatewayDeps {
   http: HttpClient;
   connectivity: Connectivity;
   now: () => number;
-  settings: () => { apiBaseUrl: string; apiKey: string; guestCardNumber: string };
+  settings: () => { apiBaseUrl: string; apiKey: string };
   translate: (key: string) => string;
 }
 
@@ -129,6 +130,7 @@ export class GlobalDataHandler {
     const result: ApiResult = { statusCode: -1, data: [] };
     // A copy, so that the caller's map is not changed by the members added here.
     const body: Record<string, unknown> = { ...requestBody };
+    let session: number | undefined;
     try {
       const prefs = await this.deps.prefs();
       if (!forceAPI && isGET) {
@@ -139,6 +141,7 @@ export class GlobalDataHandler {
       body.apikey = settings.apiKey;
       const barcode = prefs.getString('barcode');
       if (barcode !== undefined) body.barcode = barcode;
+      session = sessionGeneration();
 
       if (!(await this.checkConnection())) return result;
 
@@ -164,8 +167,11 @@ export class GlobalDataHandler {
       return { statusCode: result.statusCode, data: [] };
     }
     try {
-      if (isGET) {
+      if (isGET && isCurrentSession(session)) {
         await this.storeDataToCache(path, result);
+      } else if (isGET) {
+        // Sent before the last sign-in or log-out: the caller gets its answer, the next cache does not.
+        wlog(`${path}: answer not cached, the session changed while it was on its way`, 'cache');
       } else {
         void this.cleanCacheOperational(path).catch((error: unknown) => this.logFailure(path, body, error));
       }
@@ -216,17 +222,6 @@ export class GlobalDataHandler {
   /** True when the device has any connection; the backend itself is not tried. */
   async checkConnection(): Promise<boolean> {
     return this.deps.connectivity.isConnected();
-  }
-
-  /** The logout reset: six writes, each finished before the next starts. */
-  async clearCache(): Promise<void> {
-    const prefs = await this.deps.prefs();
-    await prefs.setBool('_loggedIn', false);
-    await prefs.setString('barcode', this.deps.settings().guestCardNumber);
-    await prefs.setInt('inboxCount', 0);
-    await prefs.setInt('couponNr', 0);
-    await prefs.remove('cachedData');
-    await prefs.remove('cacheStats');
   }
 
   /** Starts the refresh of the common read paths without waiting for any of them. */

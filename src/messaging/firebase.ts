@@ -3,8 +3,8 @@
 
 import { plainLog, textOf, wlog } from '../core/app_support';
 import { getPreferenceStore } from '../core/preference_store';
+import { storeTokenToBackend } from '../frame/tovrik_app_utils';
 import { pushMessaging } from '../platform/push';
-import { storeTokenToBackend } from '../shell/tovrik_app_utils';
 
 /** How long start-up waits for the push client before it shows the app anyway. */
 export const PUSH_CLIENT_WAIT_MS = 3000;

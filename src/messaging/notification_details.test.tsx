@@ -2,23 +2,20 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { fakeBackend, ok } from '../../jest/fake_backend';
+import { inRoute } from '../../jest/route_facts';
 import { getPreferenceStore, PREF_KEYS } from '../core/preference_store';
 import { replaceTranslationTable } from '../core/translation_table';
-import { isLandscape } from '../shell/header_rules';
-import { pushScreen } from '../shell/navigation';
-import { launchURL } from '../shell/tovrik_app_utils';
-import { CachedImage } from '../ui/CachedImage';
+import { isLandscape } from '../frame/header_rules';
+import { launchURL } from '../frame/tovrik_app_utils';
+import { pushScreen } from '../navigation/navigation';
+import { CachedImage } from '../ui/cached_image';
 import { nextOrder } from './gallery_stack';
-import {
-  cardFrame,
-  NotificationDetails,
-  NotificationDetailsRoute,
-  openNotificationDetails,
-  type NotificationDetailsProps,
-} from './notification_details';
+import { cardFrame, NotificationDetails, NotificationDetailsRoute } from './notification_details';
+import { openNotificationDetails, type NotificationDetailsProps } from './notification_opener';
+import { messagingRoutes } from './routes';
 
 // Each picture as an empty view named by its address.
-jest.mock('../ui/CachedImage', () => {
+jest.mock('../ui/cached_image', () => {
   const { createElement } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
@@ -27,13 +24,13 @@ jest.mock('../ui/CachedImage', () => {
     ),
   };
 });
-jest.mock('../shell/navigation', () => ({
-  ...jest.requireActual('../shell/navigation'),
+jest.mock('../navigation/navigation', () => ({
+  ...jest.requireActual('../navigation/navigation'),
   pushScreen: jest.fn(),
   openRoute: jest.fn(),
 }));
-jest.mock('../shell/tovrik_app_utils', () => ({
-  ...jest.requireActual('../shell/tovrik_app_utils'),
+jest.mock('../frame/tovrik_app_utils', () => ({
+  ...jest.requireActual('../frame/tovrik_app_utils'),
   launchURL: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -73,8 +70,13 @@ function layOutHeader(): void {
   });
 }
 
+/** The screen inside the facts of its own entry of the route table. */
+const inDetailsRoute = {
+  wrapper: inRoute(messagingRoutes.find((entry) => entry.name === '#NotificationDetails') ?? { name: '' }),
+};
+
 async function show(props: NotificationDetailsProps): Promise<void> {
-  render(<NotificationDetails {...props} />);
+  render(<NotificationDetails {...props} />, inDetailsRoute);
   layOutHeader();
   await screen.findByTestId('news-card');
   // The header's counters and title arrive a moment later.
@@ -175,7 +177,7 @@ describe.each<[Orientation, { top: number; height: number; pictureWidth: number;
 it('the gallery brings the next picture to the top on the next-picture action, and comes round again', async () => {
   jest.useFakeTimers();
   try {
-    render(<NotificationDetails {...NEWS} galerija={GALLERY} />);
+    render(<NotificationDetails {...NEWS} galerija={GALLERY} />, inDetailsRoute);
     layOutHeader();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(0);
@@ -247,8 +249,7 @@ describe('a ready-made view', () => {
     const [[name, params]] = jest.mocked(pushScreen).mock.calls as [[string, Record<string, unknown>]];
     expect(name).toBe('#NotificationDetails');
     expect(params).toEqual({ headerRoute: '/CouponsCatalog', contentId: expect.any(String) });
-    const route = { key: 'r', name: '#NotificationDetails' as const, params };
-    render(<NotificationDetailsRoute route={route} navigation={{} as never} />);
+    render(<NotificationDetailsRoute {...params} />, inDetailsRoute);
     layOutHeader();
     expect(await screen.findByText('Coupon view')).toBeOnTheScreen();
   });

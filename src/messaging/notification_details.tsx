@@ -2,7 +2,6 @@
 // stack of pictures, and a link button; or, for the coupon catalogue, a ready-made view
 // in the same card. Opened on top of the current screen by its callers.
 
-import type { StackScreenProps } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -10,37 +9,28 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions,
 import { palette } from '../core/global_variables';
 import { getPreferenceStore } from '../core/preference_store';
 import { fk } from '../core/translation_table';
-import { isLandscape } from '../shell/header_rules';
-import { pushScreen, type RootParamList } from '../shell/navigation';
-import { PageFrame } from '../shell/PageFrame';
-import { QemHeaderBig } from '../shell/qem_headers';
-import { launchURL, launchUrlVisible } from '../shell/tovrik_app_utils';
-import { CachedImage } from '../ui/CachedImage';
+import { isLandscape } from '../frame/header_rules';
+import { PageFrame } from '../frame/page_frame';
+import { QemHeaderBig } from '../frame/qem_headers';
+import { launchURL, launchUrlVisible } from '../frame/tovrik_app_utils';
+import { CachedImage } from '../ui/cached_image';
 import { fontFamily } from '../ui/fonts';
-import { HtmlView } from '../ui/HtmlView';
-import { Spinner } from '../ui/Spinner';
-import { useScreenLoad } from '../ui/useScreenLoad';
+import { HtmlView } from '../ui/html_view';
+import { Spinner } from '../ui/spinner';
+import { useScreenLoad } from '../ui/use_screen_load';
 import { GalleryStack } from './gallery_stack';
+import {
+  NOTIFICATION_DETAILS_ROUTE,
+  openedContent,
+  releaseContent,
+  type NotificationDetailsParams,
+  type NotificationDetailsProps,
+} from './notification_opener';
 
-export const NOTIFICATION_DETAILS_ROUTE = '/NotificationDetails';
 /** The label of the button when the news gives none; fixed, not a translation key. */
 export const DEFAULT_BUTTON_LABEL = 'Button';
 
 const PICTURE_HEIGHT = 240;
-
-export interface NotificationDetailsProps {
-  title?: string;
-  body?: string;
-  /** One picture; ignored when `galerija` is given. */
-  image?: string;
-  galerija?: readonly string[];
-  /** A ready-made view shown in the card in place of the news. */
-  content?: ReactNode;
-  /** The header's route name when `content` is given. */
-  headerRoute?: string;
-  custom_url?: string;
-  custom_url_title?: string;
-}
 
 /** The card's place and size for a screen of `width` by `height`. */
 export function cardFrame(
@@ -252,7 +242,7 @@ export function NotificationDetails(props: NotificationDetailsProps) {
 
   return (
     <View style={styles.screen} testID="notification-details">
-      <PageFrame routeName={NOTIFICATION_DETAILS_ROUTE} drawer="none" header={header}>
+      <PageFrame header={header}>
         {load.loaded && headerHeight !== undefined ? (
           <View
             style={[
@@ -276,31 +266,12 @@ export function NotificationDetails(props: NotificationDetailsProps) {
   );
 }
 
-// Ready-made views wait here for their screen, under the key the route carries.
-const contents = new Map<string, ReactNode>();
-let lastContentId = 0;
-
-/** Opens the details on top of the current screen. */
-export function openNotificationDetails({ content, ...fields }: NotificationDetailsProps): void {
-  let contentId: string | undefined;
-  if (content !== undefined) {
-    lastContentId += 1;
-    contentId = `content-${lastContentId}`;
-    contents.set(contentId, content);
-  }
-  pushScreen('#NotificationDetails', {
-    ...fields,
-    galerija: fields.galerija ? [...fields.galerija] : undefined,
-    contentId,
-  });
-}
-
-export function NotificationDetailsRoute({ route }: StackScreenProps<RootParamList, '#NotificationDetails'>) {
-  const { contentId, ...fields } = route.params;
-  const [content] = useState(() => (contentId === undefined ? undefined : contents.get(contentId)));
+/** The screen as its route opens it: the fields, and the ready-made view kept under `contentId`. */
+export function NotificationDetailsRoute({ contentId, ...fields }: NotificationDetailsParams) {
+  const [content] = useState(() => (contentId === undefined ? undefined : openedContent(contentId)));
   useEffect(
     () => () => {
-      if (contentId !== undefined) contents.delete(contentId);
+      if (contentId !== undefined) releaseContent(contentId);
     },
     [contentId],
   );

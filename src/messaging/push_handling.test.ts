@@ -4,7 +4,7 @@ import type { FakeHttpClient, ScriptedAnswer } from '../platform/http/fake';
 import type { HttpRequest } from '../platform/http/types';
 import { pushMessaging } from '../platform/push';
 import type { FakePushMessaging } from '../platform/push/fake';
-import { openNotificationDetails } from './notification_details';
+import { openNotificationDetails } from './notification_opener';
 import {
   articleOf,
   initFirebase,
@@ -31,7 +31,7 @@ jest.mock('../platform/push', () => {
     }),
   };
 });
-jest.mock('./notification_details', () => ({ openNotificationDetails: jest.fn() }));
+jest.mock('./notification_opener', () => ({ openNotificationDetails: jest.fn() }));
 
 function mockLaunchPayload(): Record<string, string> {
   return { action: '0', title: 'Launched by this', body: '<p>L</p>', notification_id: '50' };

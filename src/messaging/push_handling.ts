@@ -8,8 +8,8 @@ import { getPreferenceStore } from '../core/preference_store';
 import { getSettings } from '../core/settings';
 import { pushMessaging } from '../platform/push';
 import type { PushMessage } from '../platform/push/types';
-import { loadInbox } from '../shell/load_inital_data';
-import { openNotificationDetails } from './notification_details';
+import { loadInbox } from './inbox_api';
+import { openNotificationDetails } from './notification_opener';
 
 /** Where a message came from: the foreground, a tray tap in the background, or the tap that launched the app. */
 export type PushSource = 'onMessage' | 'onResume' | 'onLaunch';

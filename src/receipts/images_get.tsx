@@ -8,14 +8,14 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { palette } from '../core/global_variables';
 import { fk } from '../core/translation_table';
+import { showDialog } from '../navigation/navigation';
 import { imagePicker } from '../platform/image_picker';
 import type { PictureSource } from '../platform/image_picker/types';
-import { showDialog } from '../shell/navigation';
-import { DIALOG_SURFACE, DialogFrame } from '../ui/dialogs/DialogFrame';
+import { DIALOG_SURFACE, DialogFrame } from '../ui/dialogs/dialog_frame';
 import { fontFamily } from '../ui/fonts';
 import { PelMoraIcons } from '../ui/icons/pelmora_icons';
-import { Spinner } from '../ui/Spinner';
-import { ZoomablePicture } from './ZoomablePicture';
+import { Spinner } from '../ui/spinner';
+import { ZoomablePicture } from './zoomable_picture';
 
 const RADIUS = 16;
 const EMPTY_STRIP_HEIGHT = 60;

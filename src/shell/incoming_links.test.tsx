@@ -1,19 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { clearPrefs, prefsSnapshot } from '../account/account_test_prefs';
 import { fakeBackend, NO_ANSWER, ok, type BackendAnswer } from '../../jest/fake_backend';
+import { clearPrefs, prefsSnapshot } from '../account/account_test_prefs';
 import { getPreferenceStore, type PreferenceStore } from '../core/preference_store';
+import { registerSessionLoaders } from '../core/session';
+import { navigationRef, openRoute } from '../navigation/navigation';
 import { FakeIncomingLinks } from '../platform/links/fake';
 import { IncomingLinkHandler, parseIncomingLink, usedTokenKey } from './incoming_links';
-import { loadInitAppData } from './load_inital_data';
-import { navigationRef, openRoute } from './navigation';
-import { PelMora } from './Root';
+import { PelMora } from './root';
 
 jest.mock('../core/settings', () => ({ getSettings: () => ({ guestCardNumber: '99999999999999' }) }));
-jest.mock('./load_inital_data', () => ({ loadInitAppData: jest.fn(() => Promise.resolve()) }));
 // The home screen's own loading is not under test here; the stand-in only marks where it is.
-jest.mock('./HomeScreen', () => {
+jest.mock('./home_screen', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return { HomeScreen: () => <MockText testID="home-screen">home</MockText> };
 });
@@ -22,7 +21,8 @@ const GUEST = '99999999999999';
 const MEMBER = { barcode: '2990000000017', email: 'cleo@example.com' };
 const ACTIVATION = 'http://127.0.0.1:8081/activate-customer-account?token=act-token-1';
 const hidden = { includeHiddenElements: true };
-const loadInit = jest.mocked(loadInitAppData);
+const loadInit = jest.fn(() => Promise.resolve());
+registerSessionLoaders({ loadInitAppData: loadInit });
 
 let prefs: PreferenceStore;
 let log: jest.SpyInstance;

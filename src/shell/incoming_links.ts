@@ -5,16 +5,17 @@ import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { createElement } from 'react';
 
-import { readSignedInMember, storeSignIn } from '../account/login_rules';
+import { readSignedInMember } from '../account/login_rules';
 import { plainLog, textOf, wlog } from '../core/app_support';
 import { GlobalDataHandler } from '../core/global_data_handler';
 import { getPreferenceStore, TOKEN_KEY_PREFIX } from '../core/preference_store';
+import { signIn } from '../core/session';
 import { fk } from '../core/translation_table';
+import { openRoute, pushScreen, showDialog } from '../navigation/navigation';
+import { HOME_ROUTE } from '../navigation/route_names';
 import { incomingLinks } from '../platform/links';
 import type { IncomingLinks } from '../platform/links/types';
-import { SimpleDialogWindow, type SimpleDialogFields } from '../ui/dialogs/SimpleDialogWindow';
-import { loadInitAppData } from './load_inital_data';
-import { openRoute, pushScreen, showDialog } from './navigation';
+import { SimpleDialogWindow, type SimpleDialogFields } from '../ui/dialogs/simple_dialog_window';
 
 const ACTIVATION_KEYWORD = 'activate-customer-account';
 const RESET_KEYWORD = 'password-reset';
@@ -171,8 +172,7 @@ export class IncomingLinkHandler {
       });
       return;
     }
-    await storeSignIn(await getPreferenceStore(), member);
-    await loadInitAppData();
+    await signIn(member);
     await showRows({
       row0: fk('ActivationSuccess.Dialog.Row0'),
       row1: fk('ActivationSuccess.Dialog.Row1'),
@@ -180,7 +180,7 @@ export class IncomingLinkHandler {
       closeLabel: fk('ActivationSuccess.Dialog.Close'),
     });
     // A new home screen, which loads again, now for the member.
-    openRoute('/HomeScreen', 'replace');
+    openRoute(HOME_ROUTE, 'replace');
   }
 }
 

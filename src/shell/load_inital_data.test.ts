@@ -1,11 +1,11 @@
 import { getPreferenceStore, PREF_KEYS } from '../core/preference_store';
 import { http } from '../platform/http';
-import type { FakeHttpClient, ScriptedAnswer } from '../platform/http/fake';
+import type { FakeHttpClient } from '../platform/http/fake';
 import { locationService } from '../platform/location';
 import type { FakeLocationService } from '../platform/location/fake';
 import { pushMessaging } from '../platform/push';
 import type { FakePushMessaging } from '../platform/push/fake';
-import { loadInbox, loadInitAppData, updateCouponNr } from './load_inital_data';
+import { loadInitAppData } from './load_inital_data';
 
 const mockSettings = {
   apiBaseUrl: 'http://127.0.0.1:8787/api/v1',
@@ -31,12 +31,6 @@ jest.mock('../platform/push', () => {
 const fakeHttp = http as FakeHttpClient;
 const API = mockSettings.apiBaseUrl;
 
-const FAILED_ANSWERS: [string, ScriptedAnswer][] = [
-  ['no answer', { status: -1, error: 'offline' }],
-  ['an error answer', { status: 500, json: { errors: ['down'] } }],
-  ['an answer of another shape', { status: 200, json: { PUSH_inbox: 'none', coupons: 3 } }],
-];
-
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   fakeHttp.reset();
@@ -47,58 +41,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-describe('loadInbox', () => {
-  const inbox = [
-    { notification_id: '1', inbox_status: 'POSLATO' },
-    { notification_id: '2', inbox_status: 'OTVORENO' },
-    { notification_id: '3', inbox_status: 'POSLATO' },
-    { notification_id: '4', inbox_status: 'poslato' },
-    'not a message',
-  ];
-
-  it('completes with the messages and stores how many are unread', async () => {
-    fakeHttp.on(`${API}/user-push-inbox`, { status: 200, json: { PUSH_inbox: inbox } });
-    await expect(loadInbox(true)).resolves.toEqual(inbox);
-    expect((await getPreferenceStore()).getInt('inboxCount')).toBe(2);
-    const body = JSON.parse(String(fakeHttp.requests[0]?.body)) as Record<string, unknown>;
-    expect(body).toMatchObject({ device_id: 'device-1', barcode: '12345678901234' });
-  });
-
-  it('reads from the cache unless forced', async () => {
-    fakeHttp.on(`${API}/user-push-inbox`, { status: 200, json: { PUSH_inbox: inbox } });
-    await loadInbox(true);
-    await loadInbox();
-    expect(fakeHttp.requests).toHaveLength(1);
-    await loadInbox(true);
-    expect(fakeHttp.requests).toHaveLength(2);
-  });
-
-  it.each(FAILED_ANSWERS)(
-    'after %s completes with no messages and keeps the count',
-    async (_what, answer) => {
-      await (await getPreferenceStore()).setInt('inboxCount', 4);
-      fakeHttp.on(`${API}/user-push-inbox`, answer);
-      await expect(loadInbox(true)).resolves.toEqual([]);
-      expect((await getPreferenceStore()).getInt('inboxCount')).toBe(4);
-    },
-  );
-});
-
-describe('updateCouponNr', () => {
-  it('stores the number of coupons', async () => {
-    fakeHttp.on(`${API}/coupons`, { status: 200, json: [{ id: 1 }, { id: 2 }, { id: 3 }] });
-    await updateCouponNr();
-    expect((await getPreferenceStore()).getInt('couponNr')).toBe(3);
-  });
-
-  it.each(FAILED_ANSWERS)('after %s keeps the stored count', async (_what, answer) => {
-    await (await getPreferenceStore()).setInt('couponNr', 5);
-    fakeHttp.on(`${API}/coupons`, answer);
-    await expect(updateCouponNr()).resolves.toBeUndefined();
-    expect((await getPreferenceStore()).getInt('couponNr')).toBe(5);
-  });
-});
 
 describe('loadInitAppData', () => {
   it('records the position, registers the push token and starts the refresh', async () => {

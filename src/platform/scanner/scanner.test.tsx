@@ -7,7 +7,7 @@ import { setZXingModuleOverrides } from 'barcode-detector';
 import { Camera } from 'expo-camera';
 import type { ReactNode } from 'react';
 
-import { CodeScannerView } from './CodeScannerView.native';
+import { CodeScannerView } from './code_scanner_view.native';
 import { SCANNER_WASM_URL_PATH } from './scanner_wasm';
 
 jest.mock('expo-camera', () => {
@@ -40,7 +40,7 @@ describe('web scanner view', () => {
   test('points the decoder at the app’s own copy of the WebAssembly file', () => {
     jest.isolateModules(() => {
       jest.doMock('barcode-detector', () => ({ setZXingModuleOverrides: jest.fn() }));
-      jest.requireActual('./CodeScannerView.web');
+      jest.requireActual('./code_scanner_view.web');
       const overrides = jest.mocked(
         jest.requireMock<{ setZXingModuleOverrides: typeof setZXingModuleOverrides }>('barcode-detector')
           .setZXingModuleOverrides,

@@ -6,8 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fk } from '../../core/translation_table';
-import { DIALOG_SURFACE, DialogFrame } from '../dialogs/DialogFrame';
-import { VyxButton } from '../VyxButton';
+import { DIALOG_SURFACE, DialogFrame } from '../dialogs/dialog_frame';
+import { VyxButton } from '../vyx_button';
 import {
   dateText,
   daysInMonth,

@@ -1,1 +1,0 @@
-export { ScannerCamera as CodeScannerView } from './ScannerCamera';

@@ -1,0 +1,1 @@
+export { ScannerCamera as CodeScannerView } from './scanner_camera';

@@ -1,0 +1,61 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { registerSecrets, wlog } from '../core/app_support';
+import { palette } from '../core/global_variables';
+import { registerSessionLoaders } from '../core/session';
+import { loadSettings } from '../core/settings';
+import { initPushClient } from '../messaging/firebase';
+import { loadInitAppData } from './load_inital_data';
+import { PelMora } from './root';
+
+// What a sign-in runs after its writes; features reach it through the session module.
+registerSessionLoaders({ loadInitAppData });
+
+const settings = loadSettings();
+if (settings.ok) {
+  registerSecrets([settings.settings.apiKey, settings.settings.objectStoreSecretKey]);
+} else {
+  wlog(`Settings are invalid: ${settings.problems.join('; ')}`, 'settings');
+}
+
+/** Settings problems are developer-facing: they name the variables to fix. */
+function SettingsProblem({ problems }: { problems: string[] }) {
+  return (
+    <View style={styles.problem} accessibilityRole="alert">
+      <Text style={styles.problemTitle}>The app is not configured</Text>
+      {problems.map((problem) => (
+        <Text key={problem} style={styles.problemLine}>
+          {problem}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The app: the push client is connected first, then the root is shown; a push client
+ * that fails or takes too long holds the root back no longer than a few seconds.
+ */
+export default function App() {
+  const [pushSettled, setPushSettled] = useState(false);
+  useEffect(() => {
+    if (settings.ok) void initPushClient().then(() => setPushSettled(true));
+  }, []);
+
+  if (!settings.ok) return <SettingsProblem problems={settings.problems} />;
+  return (
+    <View style={styles.root} testID="app-root">
+      <StatusBar style="light" />
+      {pushSettled && <PelMora />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.gbSplashGradientOne },
+  problem: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: palette.gbLoginBackground },
+  problemTitle: { fontSize: 20, fontWeight: 'bold', marginBottom: 12, color: palette.gbMRDialogTextColor },
+  problemLine: { fontSize: 14, marginBottom: 4, color: palette.gbMRDialogTextColor },
+});

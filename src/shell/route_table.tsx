@@ -1,0 +1,129 @@
+// The route table: the shell's own screens and the features' lists, one entry per
+// screen, with the route names whose screens are yet to come. The root registers every
+// entry with the navigator and shows each screen inside the facts of its route.
+
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import type { StackCardStyleInterpolator, StackNavigationOptions } from '@react-navigation/stack';
+import { useState, type ReactElement } from 'react';
+
+import { accountRoutes } from '../account/routes';
+import { messagingRoutes } from '../messaging/routes';
+import { dialogContent } from '../navigation/navigation';
+import {
+  frameColumnsOf,
+  RouteFactsContext,
+  type PlannedRoute,
+  type RouteEntry,
+  type RouteFacts,
+  type ScreenSource,
+} from '../navigation/route_entry';
+import {
+  DIALOG_ROUTE,
+  HOME_ROUTE,
+  INBOX_ROUTE,
+  SPLASH_ROUTE,
+  type InternalParamList,
+  type RootParamList,
+} from '../navigation/route_names';
+import { HomeScreen } from './home_screen';
+import { screenOf } from './screen_loader';
+import { SplashScreen } from './splash_screen';
+
+export const FIRST_ROUTE: keyof RootParamList = SPLASH_ROUTE;
+
+function DialogRoute({ dialogId }: InternalParamList[typeof DIALOG_ROUTE]) {
+  const navigation = useNavigation();
+  const route = useRoute();
+  // Kept from the first render, so the content stays while the route fades out.
+  const [content] = useState(() =>
+    dialogContent(dialogId, () =>
+      navigation.dispatch({ ...StackActions.pop(), source: route.key, target: navigation.getState()?.key }),
+    ),
+  );
+  return content;
+}
+
+/** The splash and the home screen come with the app: every run shows them first. */
+const shellRoutes: readonly RouteEntry[] = [
+  { name: SPLASH_ROUTE, screen: SplashScreen },
+  { name: HOME_ROUTE, memberOnly: false, screen: HomeScreen },
+  { name: DIALOG_ROUTE, screen: DialogRoute },
+];
+
+export const ROUTES: readonly RouteEntry[] = [...shellRoutes, ...accountRoutes, ...messagingRoutes];
+
+/**
+ * Route names that menus and links already use, whose screens are yet to come: the
+ * menus send a guest to the login for the member-only ones, and opening one only
+ * writes a log line. When its screen is built, its entry moves to its feature's list.
+ */
+export const PLANNED_ROUTES: readonly PlannedRoute[] = [
+  { name: '/CustomerPortal', memberOnly: true },
+  { name: '/PurchasesList', memberOnly: true, drawer: 'none' },
+  { name: '/PointsExpire', memberOnly: true, drawer: 'none' },
+  { name: '/BarcodeShow', memberOnly: true, drawer: 'anonymous' },
+  { name: '/Coupons', memberOnly: true },
+  { name: '/Locations', memberOnly: false },
+  { name: '/NewCard', memberOnly: false, inboxInPortrait: false },
+  { name: '/Promotions', memberOnly: true, header: '/Challenges' },
+  { name: '/RegisterCard', memberOnly: false, inboxInPortrait: false },
+  { name: '/MyProfile', memberOnly: true },
+  { name: '/Contact', memberOnly: false },
+  { name: '/PrivacyPolicy', memberOnly: false },
+  { name: INBOX_ROUTE, memberOnly: true, drawer: 'anonymous' },
+  { name: '/ManualReceipts', memberOnly: true, bar: '/PointsExpire', drawer: 'none' },
+  { name: '/CouponsCatalog', memberOnly: false },
+];
+
+const memberOnly: ReadonlySet<string> = new Set(
+  [...ROUTES, ...PLANNED_ROUTES].flatMap((entry) =>
+    'memberOnly' in entry && entry.memberOnly ? [entry.name] : [],
+  ),
+);
+
+export function isMemberOnly(name: string): boolean {
+  return memberOnly.has(name);
+}
+
+type RouteScreen = (props: { route: { params?: object } }) => ReactElement;
+
+/** The screen of an entry, given its route's arguments, inside the facts of its route. */
+function routeScreen(entry: RouteEntry): { component: RouteScreen; prefetch: () => void } {
+  // Each internal entry's type ties its screen's props to its name's arguments.
+  const { Screen, prefetch } = screenOf(entry as ScreenSource<object>);
+  const facts: RouteFacts = { frame: frameColumnsOf(entry), isMemberOnly };
+  function Route({ route }: { route: { params?: object } }) {
+    return (
+      <RouteFactsContext.Provider value={facts}>
+        <Screen {...route.params} />
+      </RouteFactsContext.Provider>
+    );
+  }
+  return { component: Route, prefetch };
+}
+
+const screens: readonly { name: RouteEntry['name']; component: RouteScreen; prefetch: () => void }[] =
+  ROUTES.map((entry) => ({ name: entry.name, ...routeScreen(entry) }));
+
+export const routeScreens: readonly { name: RouteEntry['name']; component: RouteScreen }[] = screens;
+
+/** Fetches the modules of the screens that load on first use, without waiting for a first use. */
+export function prefetchScreens(): void {
+  for (const { prefetch } of screens) prefetch();
+}
+
+const fadeIn: StackCardStyleInterpolator = ({ current }) => ({ cardStyle: { opacity: current.progress } });
+
+/**
+ * Every route fades in over the screen below, which stays visible and mounted while
+ * the fade runs; screens paint their own background.
+ */
+export const routeOptions: StackNavigationOptions = {
+  headerShown: false,
+  presentation: 'transparentModal',
+  animation: 'fade',
+  cardStyle: { backgroundColor: 'transparent' },
+  cardStyleInterpolator: fadeIn,
+  detachPreviousScreen: false,
+  gestureEnabled: false,
+};

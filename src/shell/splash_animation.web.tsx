@@ -1,0 +1,20 @@
+// The splash logo animation in the web player, played forward once at the file's own length.
+
+import { DotLottieReact, type Layout } from '../ui/dotlottie.web';
+import fortelo from '../../assets/Fortelo.json';
+import type { SplashAnimationProps } from './splash_animation_props';
+
+const layout: Layout = { fit: 'contain', align: [0.5, 0.5] };
+
+export function SplashAnimation({ width, height }: SplashAnimationProps) {
+  return (
+    <DotLottieReact
+      data-testid="splash-animation"
+      style={{ width, height }}
+      data={fortelo}
+      autoplay
+      loop={false}
+      layout={layout}
+    />
+  );
+}

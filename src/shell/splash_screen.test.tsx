@@ -1,0 +1,216 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { getPreferenceStore, PREF_KEYS } from '../core/preference_store';
+import { navigationRef } from '../navigation/navigation';
+import { deviceInfo } from '../platform/device_info';
+import type { FakeDeviceInfo } from '../platform/device_info/fake';
+import { http } from '../platform/http';
+import type { FakeHttpClient } from '../platform/http/fake';
+import type { HttpRequest } from '../platform/http/types';
+import { PelMora } from './root';
+import { checkDeviceId, REFRESH_INTERVAL_MS, refreshCache, SPLASH_DELAY_MS } from './splash_screen';
+
+const mockSettings = {
+  apiBaseUrl: 'http://127.0.0.1:8787/api/v1',
+  apiKey: 'K'.repeat(41),
+  guestCardNumber: '99999999999999',
+};
+jest.mock('../core/settings', () => ({ getSettings: () => mockSettings }));
+jest.mock('../platform/http', () => jest.requireActual('../platform/http/fake'));
+jest.mock('../platform/connectivity', () => jest.requireActual('../platform/connectivity/fake'));
+jest.mock('../platform/device_info', () => {
+  const { FakeDeviceInfo } = jest.requireActual('../platform/device_info/fake');
+  return { deviceInfo: new FakeDeviceInfo('android', 'android-id-1') };
+});
+jest.mock('../platform/push', () => {
+  const { FakePushMessaging } = jest.requireActual('../platform/push/fake');
+  return { pushMessaging: new FakePushMessaging('push-token-abcdefghijklmnop') };
+});
+jest.mock('../platform/location', () => {
+  const { FakeLocationService } = jest.requireActual('../platform/location/fake');
+  return { locationService: new FakeLocationService('denied') };
+});
+
+const fakeHttp = http as FakeHttpClient;
+const API = mockSettings.apiBaseUrl;
+const HOME_ANSWER_MS = 700;
+
+let log: jest.SpyInstance;
+
+function stackNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+function paths(): string[] {
+  return fakeHttp.requests.map((request) => request.url.replace(API, ''));
+}
+
+function bodyOf(request: HttpRequest | undefined): Record<string, unknown> {
+  const body = request?.body ?? '{}';
+  return JSON.parse(typeof body === 'string' ? body : new TextDecoder().decode(body)) as Record<
+    string,
+    unknown
+  >;
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** The session preferences at the moment the "/home" call goes out. */
+let atHome: Record<string, unknown> | undefined;
+
+// Calls started without waiting may still log after a test has ended.
+beforeAll(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterAll(() => log.mockRestore());
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  log.mockClear();
+  fakeHttp.reset();
+  atHome = undefined;
+  const prefs = await getPreferenceStore();
+  for (const key of Object.keys(PREF_KEYS)) await prefs.remove(key);
+  fakeHttp.on(`${API}/translations`, {
+    status: 200,
+    json: [{ key: 'HomeScreen.Title.Label', translation: 'Home' }],
+  });
+  fakeHttp.on(`${API}/home`, () => {
+    atHome = {
+      barcode: prefs.getString('barcode'),
+      _loggedIn: prefs.getBool('_loggedIn'),
+      deviceId: prefs.getString('deviceId'),
+      initUriExecuted: prefs.getBool('initUriExecuted'),
+      _initFirebase: prefs.getBool('_initFirebase'),
+    };
+    return { status: 200, json: { first_name: 'Ana' }, delayMs: HOME_ANSWER_MS };
+  });
+});
+
+afterEach(async () => {
+  await act(async () => {
+    await jest.runOnlyPendingTimersAsync();
+  });
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+/** Renders the app from its first screen up to the arrival of the "/home" answer. */
+async function startUntilHomeAnswer(): Promise<void> {
+  render(<PelMora />);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(screen.getByTestId('splash-screen')).toBeTruthy();
+  await advance(HOME_ANSWER_MS);
+  expect(atHome).toBeDefined();
+}
+
+describe('start-up', () => {
+  it('on a first start loads the catalogue first, then stores the guest card, nobody logged in and the device id', async () => {
+    await startUntilHomeAnswer();
+
+    expect(paths()[0]).toBe('/translations');
+    // Nothing is stored yet when the catalogue is asked for: no card number goes with it.
+    expect(bodyOf(fakeHttp.requests[0])).not.toHaveProperty('barcode');
+    expect(atHome).toEqual({
+      barcode: mockSettings.guestCardNumber,
+      _loggedIn: false,
+      deviceId: 'android-id-1',
+      initUriExecuted: false,
+      _initFirebase: false,
+    });
+    const home = fakeHttp.requests.find((request) => request.url === `${API}/home`);
+    expect(bodyOf(home)).toMatchObject({ barcode: mockSettings.guestCardNumber });
+    // The start-up loaders ran: push registration and the refresh of the common screens.
+    expect(paths()).toEqual(expect.arrayContaining(['/user-push-register', '/news', '/coupons']));
+    const registration = fakeHttp.requests.find((request) => request.url.endsWith('/user-push-register'));
+    expect(bodyOf(registration)).toMatchObject({
+      barcode: mockSettings.guestCardNumber,
+      device_id: 'android-id-1',
+      platform: 'ANDROID',
+    });
+  });
+
+  it('on a later start keeps the member, the login and the device id, and clears the launch-link and push set-up flags', async () => {
+    const prefs = await getPreferenceStore();
+    await prefs.setString('barcode', '12345678901234');
+    await prefs.setBool('_loggedIn', true);
+    await prefs.setString('deviceId', 'stored-device-id');
+    await prefs.setBool('initUriExecuted', true);
+    await prefs.setBool('_initFirebase', true);
+
+    await startUntilHomeAnswer();
+
+    expect(bodyOf(fakeHttp.requests[0])).toMatchObject({ barcode: '12345678901234' });
+    expect(atHome).toEqual({
+      barcode: '12345678901234',
+      _loggedIn: true,
+      deviceId: 'stored-device-id',
+      initUriExecuted: false,
+      _initFirebase: false,
+    });
+  });
+
+  it('stores no empty device identifier, so that the next start asks the device again', async () => {
+    const device = deviceInfo as FakeDeviceInfo;
+    const prefs = await getPreferenceStore();
+    device.identifier = null;
+    await checkDeviceId();
+    expect(prefs.has('deviceId')).toBe(false);
+    device.identifier = 'late-id';
+    await checkDeviceId();
+    expect(prefs.getString('deviceId')).toBe('late-id');
+    device.identifier = 'other-id';
+    await checkDeviceId();
+    expect(prefs.getString('deviceId')).toBe('late-id');
+    device.identifier = 'android-id-1';
+  });
+
+  it('hands over to the home screen 2500 ms after the home answer, in place of the splash', async () => {
+    await startUntilHomeAnswer();
+    await advance(SPLASH_DELAY_MS - 1);
+    expect(stackNames()).toEqual(['#SplashScreen']);
+    await advance(1);
+    expect(stackNames()).toEqual(['/HomeScreen']);
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(log).toHaveBeenCalledWith(`SPLASH DELAY: ${SPLASH_DELAY_MS} ms`);
+  });
+
+  it('hands over even when no answer arrives', async () => {
+    fakeHttp.reset();
+    render(<PelMora />);
+    await advance(SPLASH_DELAY_MS + 100);
+    expect(stackNames()).toEqual(['/HomeScreen']);
+  });
+});
+
+// The timer on its own: with the screens rendered, ten fake minutes would also run every
+// animation frame of them.
+describe('refreshCache', () => {
+  const newsCalls = () => paths().filter((path) => path === '/news').length;
+
+  it('refreshes the common screens first ten minutes after start-up, then every ten minutes', async () => {
+    await (await getPreferenceStore()).setString('barcode', mockSettings.guestCardNumber);
+    refreshCache();
+    await advance(REFRESH_INTERVAL_MS - 1);
+    expect(newsCalls()).toBe(0);
+    await advance(1);
+    expect(newsCalls()).toBe(1);
+    expect(paths()).toEqual(expect.arrayContaining(['/home', '/coupons', '/menu-main']));
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('starting cache timer'));
+    await advance(REFRESH_INTERVAL_MS);
+    expect(newsCalls()).toBe(2);
+  });
+
+  it('skips the refresh while no card number is stored', async () => {
+    refreshCache();
+    await advance(REFRESH_INTERVAL_MS);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('starting cache timer'));
+    expect(paths()).toEqual([]);
+  });
+});

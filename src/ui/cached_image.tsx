@@ -1,0 +1,88 @@
+// A picture given by a web address or by the name of an object in the picture store,
+// which is first resolved to its local copy. Pictures fade in from a transparent one.
+
+import { Image, type ImageSource } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { ImagesCacheStorage } from '../core/images_cache';
+import { assetPicture } from './asset_pictures';
+import { Spinner } from './spinner';
+
+export interface CachedImageProps {
+  imageUrl: string;
+  height: number;
+  width: number;
+  fit: 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+}
+
+const TRANSPARENT = 'assets/transparent.png';
+const PLACEHOLDER = 'assets/placeholder_back.png';
+export const FADE_IN_MS = 700;
+
+function isWebAddress(address: string): boolean {
+  return address.includes('http');
+}
+
+/** The resolved address: web addresses as they are, object names through the picture store. */
+export async function loadImage(imageUrl: string): Promise<string> {
+  if (isWebAddress(imageUrl)) return imageUrl;
+  return new ImagesCacheStorage().getFile(imageUrl);
+}
+
+function sourceOf(address: string): ImageSource | number {
+  if (address.includes('assets/')) return assetPicture(address) ?? assetPicture(PLACEHOLDER) ?? 0;
+  // Web addresses and local files alike go by their address; expo-image keeps web
+  // pictures in its memory and disk caches.
+  return { uri: address };
+}
+
+export function CachedImage({ imageUrl, height, width, fit }: CachedImageProps) {
+  const [resolved, setResolved] = useState(() => (isWebAddress(imageUrl) ? imageUrl : ''));
+
+  useEffect(() => {
+    let shown = true;
+    if (isWebAddress(imageUrl)) setResolved(imageUrl);
+    else {
+      setResolved('');
+      void loadImage(imageUrl).then((address) => {
+        if (shown) setResolved(address);
+      });
+    }
+    return () => {
+      shown = false;
+    };
+  }, [imageUrl]);
+
+  const box = { height, width };
+  if (resolved === '') {
+    return (
+      <View style={box} testID="cached-image-loading">
+        <Spinner />
+      </View>
+    );
+  }
+  if (resolved.includes('svg')) {
+    return (
+      <Image
+        testID="cached-image"
+        style={box}
+        source={{ uri: resolved }}
+        contentFit={fit}
+        cachePolicy="memory-disk"
+      />
+    );
+  }
+  return (
+    <Image
+      testID="cached-image"
+      style={box}
+      source={sourceOf(resolved)}
+      placeholder={assetPicture(TRANSPARENT)}
+      placeholderContentFit={fit}
+      transition={FADE_IN_MS}
+      contentFit={fit}
+      cachePolicy="memory-disk"
+    />
+  );
+}

@@ -1,0 +1,70 @@
+// A message of up to three rows and a close button.
+
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../../core/global_variables';
+import { fontFamily } from '../fonts';
+import { DIALOG_BUTTON_RED, DIALOG_SURFACE, DialogFrame } from './dialog_frame';
+
+export interface SimpleDialogFields {
+  row0: string;
+  row1: string;
+  row2: string;
+  closeLabel: string;
+}
+
+interface SimpleDialogWindowProps extends SimpleDialogFields {
+  onClose: () => void;
+}
+
+export function SimpleDialogWindow({ row0, row1, row2, closeLabel, onClose }: SimpleDialogWindowProps) {
+  return (
+    <DialogFrame onDismiss={onClose}>
+      <View style={styles.box} accessibilityRole="alert">
+        <Text style={[styles.row, styles.title]} numberOfLines={1} ellipsizeMode="tail">
+          {row0}
+        </Text>
+        <Text style={[styles.row, styles.line]} numberOfLines={5} ellipsizeMode="tail">
+          {row1}
+        </Text>
+        <Text style={[styles.row, styles.line]} numberOfLines={5} ellipsizeMode="tail">
+          {row2}
+        </Text>
+        <Pressable
+          style={styles.button}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={closeLabel}
+        >
+          <LinearGradient style={styles.buttonFill} colors={[DIALOG_BUTTON_RED, DIALOG_BUTTON_RED]}>
+            <Text style={styles.buttonLabel}>{closeLabel}</Text>
+          </LinearGradient>
+        </Pressable>
+      </View>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: '100%',
+    maxWidth: 560,
+    borderRadius: 10,
+    backgroundColor: DIALOG_SURFACE,
+    alignItems: 'center',
+  },
+  row: {
+    alignSelf: 'stretch',
+    marginTop: 32,
+    marginHorizontal: 15,
+    fontFamily: fontFamily.bold,
+    color: palette.gbMRDialogTextColor,
+    textAlign: 'center',
+  },
+  title: { fontSize: 22 },
+  line: { fontSize: 16 },
+  button: { width: 180, height: 40, borderRadius: 25, overflow: 'hidden', marginVertical: 32 },
+  buttonFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  buttonLabel: { fontFamily: fontFamily.bold, fontSize: 16, color: palette.gbMRDialogButtonColor },
+});
