@@ -31,6 +31,11 @@ describe('start-up', () => {
       assert.equal(written.PELMORA_OBJECT_STORE_ENDPOINT, first.store.origin);
       assert.match(first.store.origin, /^http:\/\/127\.0\.0\.1:\d+$/);
       assert.equal(written.PELMORA_PUSH_STREAM_URL, `${first.origin}/dev/push/stream`);
+      const tiles = String(written.PELMORA_MAP_TILE_URL);
+      assert.equal(tiles, `${first.origin}/dev/tiles/{z}/{x}/{y}.png`);
+      const tile = await fetch(tiles.replace('{z}', '3').replace('{x}', '4').replace('{y}', '2'));
+      assert.equal(tile.status, 200);
+      assert.equal(tile.headers.get('content-type'), 'image/png');
       const response = await fetch(`${first.origin}/api/v1/translations`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', accept: 'application/json' },
