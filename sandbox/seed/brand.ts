@@ -140,11 +140,23 @@ export const PRIVACY_POLICY_HTML = [
   '<p>We tell you in the app before this policy changes.</p>',
 ].join('');
 
-export const TERMS_OF_USE_HTML =
-  '<h2>Terms of use</h2><p>Points are collected on purchases made with a Pelmora Club card and expire one year after they were collected.</p><p>Coupons cannot be exchanged for cash.</p>';
+export const TERMS_OF_USE_HTML = [
+  '<h2>Terms of use</h2>',
+  '<p>Pelmora Club is the loyalty programme of Pelmora Retail Ltd. Membership is free and open to everyone aged 16 or over.</p>',
+  '<h3>Points</h3>',
+  '<p>Points are collected on purchases made with a Pelmora Club card, one point for every whole euro, and expire one year after they were collected.</p>',
+  '<h3>Coupons and gifts</h3>',
+  '<p>Points can be exchanged for the gifts of the catalogue. Coupons are valid until the date shown on them and cannot be exchanged for cash.</p>',
+  '<h3>Your card</h3>',
+  '<p>Keep your card and your password to yourself. Tell us at once if your card is lost, so that we can move your points to a new one.</p>',
+].join('');
 
-export const PERSONAL_DATA_HTML =
-  '<h2>Processing of personal data</h2><p>We use the data you give us to issue your card, keep your points and send you offers you asked for. You can withdraw your consent at any time.</p>';
+export const PERSONAL_DATA_HTML = [
+  '<h2>Processing of personal data</h2>',
+  '<p>We use the data you give us to issue your card, keep your points and send you offers you asked for.</p>',
+  '<ul><li>Your name and date of birth identify you as a member.</li><li>Your e-mail address is your log-in and receives your PINs.</li><li>Your interests choose the offers we send you.</li></ul>',
+  '<p>You can withdraw your consent at any time in your profile or by writing to <a href="mailto:privacy@pelmora.example">privacy@pelmora.example</a>.</p>',
+].join('');
 
 export const PORTAL_ITEMS: JsonObject[] = [
   {
