@@ -21,7 +21,7 @@ export interface ChallengeSeed {
   kind: 'amount' | 'quantity';
   image: string;
   back_color: string;
-  /** The amount or number of purchases to reach; null leaves a quantity challenge without it. */
+  /** The amount or number of purchases to reach; null leaves the member out of the answer. */
   goal: string | null;
   progress: string;
   currency: string | null;

@@ -137,7 +137,7 @@ export function reseed(db: Db, guestCardNumber: string, now: number): void {
 }
 
 /** The moment of a seeded event: the day `daysAgo` before `now`, at the clock time "HH:MM" (UTC). */
-export function seededTime(now: number, daysAgo: number, clock: string): number {
+function seededTime(now: number, daysAgo: number, clock: string): number {
   const day = Math.floor(now / DAY_MS) - daysAgo;
   const [hours, minutes] = clock.split(':').map(Number);
   return day * DAY_MS + ((hours ?? 0) * 60 + (minutes ?? 0)) * 60_000;

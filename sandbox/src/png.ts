@@ -26,11 +26,6 @@ export class Canvas {
       for (let x = x0; x < x1; x++) this.pixels.set(colour, (y * this.width + x) * 3);
     }
   }
-
-  pixel(x: number, y: number): Rgb {
-    const at = (y * this.width + x) * 3;
-    return [this.pixels[at] ?? 0, this.pixels[at + 1] ?? 0, this.pixels[at + 2] ?? 0];
-  }
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {

@@ -260,7 +260,7 @@ export function registerAccountPaths(app: FastifyInstance, context: SandboxConte
       else if (!errors.email && owner && owner.id !== member.id)
         errors.email = 'This e-mail address already belongs to another member.';
       if (Object.keys(errors).length > 0) throw new ApiError(422, errors);
-      const { first_name, last_name, email: _email, barcode: _barcode, ...rest } = values;
+      const { first_name, last_name, email: _email, ...rest } = values;
       const profile = { ...(JSON.parse(member.profile) as Record<string, FieldValue>), ...rest };
       db.prepare('UPDATE members SET first_name = ?, last_name = ?, email = ?, profile = ? WHERE id = ?').run(
         typeof first_name === 'string' ? first_name : member.first_name,

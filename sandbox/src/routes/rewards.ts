@@ -73,7 +73,7 @@ function challengeAnswer(challenge: ChallengeSeed): Record<string, unknown> {
       image: challenge.image,
       back_color: challenge.back_color,
       purchased_amount: challenge.progress,
-      challenged_amount: challenge.goal ?? '0',
+      ...(challenge.goal === null ? {} : { challenged_amount: challenge.goal }),
       currency: challenge.currency ?? CURRENCY,
       ...description,
       coupons_colected_vs_goal: challenge.coupons_colected_vs_goal,

@@ -6,8 +6,8 @@ import { ApiError } from '../http_support';
 import { Canvas, encodePng, type Rgb } from '../png';
 
 export const TILE_PATH = '/dev/tiles/{z}/{x}/{y}.png';
-export const TILE_SIZE = 256;
-export const MAX_ZOOM = 22;
+const TILE_SIZE = 256;
+const MAX_ZOOM = 22;
 
 export const LAND: Rgb = [0xee, 0xea, 0xe3];
 export const GRID: Rgb = [0xdc, 0xd6, 0xcb];
