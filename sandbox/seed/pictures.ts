@@ -27,8 +27,14 @@ export const PICTURE_FILES = [
   'map-central.png',
   'map-riverside.png',
   'map-airport.png',
+  'map-harbour.png',
   'inbox-welcome.jpg',
   'inbox-double-points.jpg',
+  'receipt-market.jpg',
+  'receipt-bakery.jpg',
+  'receipt-pharmacy.jpg',
+  'receipt-garden.jpg',
+  'receipt-kiosk.jpg',
 ] as const;
 
 export type PictureFile = (typeof PICTURE_FILES)[number];

@@ -44,6 +44,9 @@ const API_FIELDS: Record<string, string> = {
   id: 'Id',
   gift_id: 'Gift',
   fields: 'Form',
+  filename: 'Photo',
+  status: 'Status',
+  store: 'Favourite store',
   first_name: 'First name',
   last_name: 'Last name',
   birth_date: 'Date of birth',
@@ -79,7 +82,7 @@ const SCREEN_TEXTS: Record<string, string> = {
   'ActivationWithPinError.Dialog.Row0': 'The PIN was not accepted.',
   'BarcodeShow.Points.Label': 'Points balance',
   'Challenges.NoChallenges.Message': 'There are no promotions right now.',
-  'Challenges.PurchasesRemained.Label': 'Purchases to go:',
+  'Challenges.PurchasesRemained.Label': 'Left to spend:',
   'Challenges.PurchasesUntil.Label': 'Spent so far:',
   'Challenges.Winings.Label': 'Coupons won:',
   'Coupons.Date.Label': 'Valid until ',
@@ -120,9 +123,9 @@ const SCREEN_TEXTS: Record<string, string> = {
   'Login.RegisterCard.Label': 'Register my card',
   'Login.Tip.Label': 'Show a tip',
   'ManualReceipts.Back.Label': 'Back',
-  'ManualReceipts.Card.Date': 'Date',
-  'ManualReceipts.Card.Status': 'Status',
-  'ManualReceipts.Card.Time': 'Time',
+  'ManualReceipts.Card.Date': 'Date: ',
+  'ManualReceipts.Card.Status': 'Status: ',
+  'ManualReceipts.Card.Time': 'Time: ',
   'ManualReceipts.Dialog.Close': 'Close',
   'ManualReceipts.Dialog.Error': 'The receipt could not be sent.',
   'ManualReceipts.Dialog.Row0': 'Thank you!',
@@ -137,7 +140,10 @@ const SCREEN_TEXTS: Record<string, string> = {
   'NewCard.Privacy.TermsGeneral': 'processing of my personal data',
   'NewCard.Privacy.TermsTextMale': 'I agree to the',
   'NewCard.SelectDate.Cancel': 'Cancel',
+  'NewCard.SelectDate.Day': 'Day',
+  'NewCard.SelectDate.Month': 'Month',
   'NewCard.SelectDate.Select': 'Select',
+  'NewCard.SelectDate.Year': 'Year',
   'NewCard.SubmitButton.Label': 'Apply',
   'NewCard.Terms.TermsGeneral': 'terms of use',
   'NewCard.Terms.TermsTextMale': 'I accept the',
@@ -149,8 +155,8 @@ const SCREEN_TEXTS: Record<string, string> = {
   'NewCard.Validation.TermsNotChecked': 'Please accept the terms of use.',
   'NotificationDetails.Back.Label': 'Back',
   'PointsExpire.Back.Label': 'Back',
-  'PointsExpire.Collected.Label': 'Collected',
-  'PointsExpire.Expire.Label': 'Expires',
+  'PointsExpire.Collected.Label': 'Collected: ',
+  'PointsExpire.Expire.Label': 'Expires: ',
   'PointsExpire.NoExiredPoints.Message': 'None of your points expire soon.',
   'PointsExpire.PointMulti.Label': 'points',
   'PointsExpire.PointSingle.Label': 'point',
@@ -188,6 +194,36 @@ const SCREEN_TEXTS: Record<string, string> = {
   'ResetPasswordSuccess.Dialog.Row2': 'Welcome back!',
 };
 
+/**
+ * Texts that the screens add around the documented ones: icon-only controls, which need
+ * an accessibility label, and the messages that replace a spinner when a load fails.
+ */
+const CONTROL_TEXTS: Record<string, string> = {
+  'Accessibility.Password.Hide': 'Hide the password',
+  'Accessibility.Password.Show': 'Show the password',
+  'BarcodeBlank.Close.Label': 'Close the barcode',
+  'BarcodeShow.Barcode.Label': 'Show the barcode for the till',
+  'Challenges.Collapse.Label': 'Hide the details',
+  'Challenges.Expand.Label': 'Show the details',
+  'Contact.Email.Label': 'Write to us',
+  'Contact.Phone.Label': 'Call us',
+  'Coupons.Page.Label': 'Coupon',
+  'CouponsCatalog.Sort.Label': 'Change the order',
+  'Inbox.Delete.Label': 'Delete the message',
+  'Inbox.LoadError.Message': 'Your messages could not be loaded.',
+  'Inbox.Retry.Label': 'Try again',
+  'Locations.ShowOnMap.Label': 'Show on the map',
+  'ManualReceipts.Camera.Label': 'Send a receipt photo',
+  'MyProfile.Logout.Label': 'Log out',
+  'MyProfile.Validation.GeneralError': 'Your profile could not be saved. Please try again.',
+  'NewCard.FormError.Message': 'The application form could not be loaded.',
+  'NewCard.Privacy.Checkbox': 'I agree to the processing of my personal data',
+  'NewCard.Terms.Checkbox': 'I accept the terms of use',
+  'PrivacyPolicy.LoadError.Message': 'The privacy policy could not be loaded.',
+  'PrivacyPolicy.Retry.Label': 'Try again',
+  'PurchasesList.Items.Label': 'Show the articles',
+};
+
 export interface TranslationRow {
   key: string;
   translation: string;
@@ -195,6 +231,7 @@ export interface TranslationRow {
 
 export const TRANSLATIONS: readonly TranslationRow[] = [
   ...Object.entries(SCREEN_TEXTS),
+  ...Object.entries(CONTROL_TEXTS),
   ...Object.entries(ROUTE_TITLES).map(([route, title]): [string, string] => [`${route}.Title.Label`, title]),
   ...Object.entries(API_FIELDS).map(([field, name]): [string, string] => [`API.${field}`, name]),
 ].map(([key, translation]) => ({ key, translation }));

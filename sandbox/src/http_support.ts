@@ -80,6 +80,11 @@ export function requiredInteger(body: Body, name: string): number {
   throw fieldError(422, name, 'must be a whole number');
 }
 
+/** Absent members rather than nulls, as the app reads "may be absent". */
+export function withoutNulls(row: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(row).filter(([, value]) => value !== null));
+}
+
 /** Fills the "{fileHost}" and "{apiBase}" placeholders of stored texts. */
 export function expandAddresses<T>(value: T, addresses: Addresses): T {
   const fileHost = publicPictureAddress(addresses.fileHost, '').replace(/\/$/, '');

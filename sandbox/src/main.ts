@@ -100,7 +100,8 @@ async function main(): Promise<void> {
   const lines = [
     'Demo logins (development only):',
     ...demoLogins().map(
-      (login) => `  ${login.name}: ${login.email} / ${login.password} (card ${login.barcode})`,
+      (login) =>
+        `  ${login.name}: ${login.email} / ${login.password} (card ${login.barcode}), ${login.about}`,
     ),
     `E-mails the sandbox sends: ${sandbox.origin}/dev/outbox`,
     `Object store and public file host: ${sandbox.store.origin} (bucket "fortelo")`,

@@ -9,6 +9,7 @@ import type { SandboxContext, Secrets } from './http_support';
 import { DEFAULT_LIMITS, Throttle, type Limits } from './limits';
 import { registerPushPaths } from './routes/push';
 import { registerReceiptPaths } from './routes/receipts';
+import { TILE_PATH } from './routes/tiles';
 import { loadSeed } from './seed_loader';
 import { buildServer, type ServerOptions } from './server';
 import { DEFAULT_MAX_OBJECT_BYTES, startObjectStore, type ObjectStore } from './store/object_store';
@@ -89,6 +90,7 @@ export function appSettings(context: SandboxContext, s3Origin: string, origin: s
     facebookUrl: 'https://www.facebook.com/pelmora.club',
     instagramUrl: 'https://www.instagram.com/pelmora.club',
     pushStreamUrl: `${origin}/dev/push/stream`,
+    mapTileUrl: `${origin}${TILE_PATH}`,
   };
 }
 

@@ -21,6 +21,8 @@ export interface DemoLogin {
   password: string;
   barcode: string;
   name: string;
+  /** What the member's data is there to show. */
+  about: string;
 }
 
 export function demoLogins(): DemoLogin[] {
@@ -29,5 +31,6 @@ export function demoLogins(): DemoLogin[] {
     password: member.password,
     barcode: member.barcode,
     name: `${member.first_name} ${member.last_name}`,
+    about: member.about,
   }));
 }

@@ -15,6 +15,7 @@ import { registerAccountPaths } from './routes/account';
 import { registerContentPaths, registerNewCardDocuments } from './routes/content';
 import { registerMessagingPaths } from './routes/messaging';
 import { registerRewardPaths } from './routes/rewards';
+import { registerTilePaths } from './routes/tiles';
 import { demoLogins, loadSeed } from './seed_loader';
 
 /** Largest request body accepted; the app's largest body is a form of a few fields. */
@@ -106,6 +107,7 @@ export async function buildServer(
   registerRewardPaths(app, context);
   registerMessagingPaths(app, context);
   registerAccountPaths(app, context);
+  registerTilePaths(app);
 
   app.get('/dev/outbox', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(outboxPage(outboxEntries(context))),

@@ -1,10 +1,13 @@
 // The request shapes the app sends and the members and types it reads, path by path,
-// for both demo members and the guest.
+// for the demo members and the guest.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { ANA, BEN, list, record, startTestSandbox, type TestSandbox } from './helpers';
+import { ANA, BEN, LEO, list, NORA, record, startTestSandbox, type TestSandbox } from './helpers';
 
-type Shape = 'string' | 'number' | 'boolean' | 'string|number' | { [member: string]: Shape } | [Shape];
+/** A type, or types joined by "|"; "undefined" among them marks a member that may be absent. */
+type Leaf =
+  'string' | 'number' | 'boolean' | 'string|number' | 'string|undefined' | 'string|number|undefined';
+type Shape = Leaf | { [member: string]: Shape } | [Shape];
 
 function assertShape(value: unknown, shape: Shape, where: string): void {
   if (Array.isArray(shape)) {
@@ -23,12 +26,14 @@ function assertShape(value: unknown, shape: Shape, where: string): void {
 }
 
 const S = 'string' as const;
+/** A text member that the app reads as "may be absent". */
+const OS = 'string|undefined' as const;
 
 interface PathCase {
   path: string;
   body?: Record<string, unknown>;
   shape: Shape;
-  /** The answer is a list that may be empty for the guest but not for the members. */
+  /** The answer is a list that is empty for the guest and the member who holds nothing, and not for the others. */
   memberList?: boolean;
 }
 
@@ -48,7 +53,7 @@ const CASES: PathCase[] = [
   { path: '/news', body: { id: 102 }, shape: [{ title: S, body: S, image: S, galerija: [S] }] },
   {
     path: '/coupons',
-    shape: [{ image_url: S, name: S, coupon_description: S, date_to: S, code: S }],
+    shape: [{ image_url: S, name: S, coupon_description: S, date_to: S, code: OS }],
     memberList: true,
   },
   {
@@ -72,7 +77,7 @@ const CASES: PathCase[] = [
   { path: '/tips', body: { id: 11, barcode: undefined }, shape: { color: S, body: S } },
   {
     path: '/coupons-gift',
-    shape: [{ image_url: S, name: S, coupon_description: S, price_in_bp: S, url: S }],
+    shape: [{ image_url: S, name: S, coupon_description: S, price_in_bp: OS, url: OS }],
   },
   {
     path: '/challenge-amount',
@@ -94,6 +99,7 @@ const CASES: PathCase[] = [
       {
         image: S,
         back_color: S,
+        challenged_quantity: OS,
         purchased_quantity: S,
         sticker_on: S,
         sticker_off: S,
@@ -104,13 +110,20 @@ const CASES: PathCase[] = [
   {
     path: '/transactions',
     shape: [
-      { store: S, time: S, amount: S, points: 'string|number', points_spent: 'string|number', ticket_id: S },
+      {
+        store: S,
+        time: S,
+        amount: S,
+        points: 'string|number|undefined',
+        points_spent: 'string|number|undefined',
+        ticket_id: S,
+      },
     ],
     memberList: true,
   },
   {
     path: '/transactions-bp-expire',
-    shape: [{ points: S, purchasedate: S, expiredate: S }],
+    shape: [{ points: OS, purchasedate: S, expiredate: S }],
     memberList: true,
   },
   {
@@ -119,15 +132,18 @@ const CASES: PathCase[] = [
     shape: [
       {
         title: S,
-        distance: 'string|number',
+        distance: 'string|number|undefined',
         street: S,
         postal_code: S,
         city: S,
-        phone: S,
+        phone: OS,
         email: S,
-        working_hours: S,
-        latitude: S,
-        longitude: S,
+        working_hours: OS,
+        working_hours_sat: OS,
+        working_hours_sun: OS,
+        map_img: OS,
+        latitude: OS,
+        longitude: OS,
       },
     ],
   },
@@ -145,13 +161,22 @@ const CASES: PathCase[] = [
   },
   { path: '/privacy-policy', shape: { body: S } },
   { path: '/menu-user-service', shape: [{ title: S, screen: S }] },
+  {
+    path: '/receipt/list',
+    shape: [{ status: S, upload_date: S, upload_time: S, image_url: S }],
+    memberList: true,
+  },
 ];
 
 const VIEWERS = [
-  { name: 'Ana', barcode: ANA.barcode },
-  { name: 'Ben', barcode: BEN.barcode },
-  { name: 'the guest', barcode: 'guest' },
+  { name: 'Ana', barcode: ANA.barcode, holds: true },
+  { name: 'Ben', barcode: BEN.barcode, holds: true },
+  { name: 'Leo', barcode: LEO.barcode, holds: true },
+  { name: 'Nora', barcode: NORA.barcode, holds: false },
+  { name: 'the guest', barcode: 'guest', holds: false },
 ];
+/** Ben has no receipts: the one member list that may be empty for a member who holds things. */
+const OPTIONAL_LISTS: Record<string, string[]> = { Ben: ['/receipt/list'] };
 
 describe('backend paths answer what the app reads', () => {
   let sb: TestSandbox;
@@ -167,12 +192,8 @@ describe('backend paths answer what the app reads', () => {
         const answer = await sb.post(path, { barcode: barcodeOf(viewer.barcode), ...body });
         assert.equal(answer.status, 200, JSON.stringify(answer.json));
         assertShape(answer.json, shape, path);
-        if (memberList)
-          assert.equal(
-            list(answer.json).length > 0,
-            viewer.barcode !== 'guest',
-            `${path} list for ${viewer.name}`,
-          );
+        if (memberList && !OPTIONAL_LISTS[viewer.name]?.includes(path))
+          assert.equal(list(answer.json).length > 0, viewer.holds, `${path} list for ${viewer.name}`);
       });
     }
   }
@@ -185,11 +206,11 @@ describe('backend paths answer what the app reads', () => {
       ['/user-push-inbox', { device_id: 'd' }],
     ] as const) {
       const answers = await Promise.all(
-        VIEWERS.map(async (viewer) =>
+        VIEWERS.filter((viewer) => viewer.name !== 'Nora').map(async (viewer) =>
           JSON.stringify((await sb.post(path, { ...body, barcode: barcodeOf(viewer.barcode) })).json),
         ),
       );
-      assert.equal(new Set(answers).size, 3, `${path} answers ${answers.join(' | ')}`);
+      assert.equal(new Set(answers).size, answers.length, `${path} answers ${answers.join(' | ')}`);
     }
   });
 
@@ -322,7 +343,10 @@ describe('backend paths answer what the app reads', () => {
     const fields = list((await sb.post('/user-profile', { barcode: ANA.barcode })).json).map(record);
     const byName = Object.fromEntries(fields.map((field) => [field.field_name, field]));
     assert.equal(byName.first_name?.value, 'Ana');
-    assert.equal(byName.email?.editable, false);
+    assert.equal(byName.email?.value, ANA.email);
+    assert.equal(byName.barcode?.value, ANA.barcode);
+    assert.equal(byName.barcode?.editable, false);
+    assert.equal(byName.store?.value, 'central');
     assert.equal(byName.birth_date?.value, '1988-04-17');
     assert.equal(byName.city?.value, 'NB');
     assert.equal(byName.gender?.value, 0);

@@ -16,6 +16,18 @@ export const BEN = {
   password: 'ben-demo-2026',
   barcode: '2990000001234',
 };
+/** The member who holds nothing. */
+export const NORA = {
+  email: 'nora.quinn@pelmora.example',
+  password: 'nora-demo-2026',
+  barcode: '2990000003333',
+};
+/** The member with a long history. */
+export const LEO = {
+  email: 'leo.hartmann@pelmora.example',
+  password: 'leo-demo-2026',
+  barcode: '400100200300400777',
+};
 export const CLEO = {
   email: 'cleo.marsh@pelmora.example',
   password: 'cleo-demo-2026',

@@ -131,6 +131,9 @@ describe('route guards', () => {
       ['GET', 'demo.json'],
       ['POST', 'reset'],
       ['POST', 'push'],
+      ['POST', 'receipt-status'],
+      ['POST', 'contact'],
+      ['GET', 'tiles/3/1/1.png'],
     ] as const) {
       for (const url of spellings('dev', path)) {
         const payload = method === 'POST' ? { barcode: BEN.barcode, data: { action: '0' } } : undefined;
@@ -146,7 +149,7 @@ describe('route guards', () => {
         }
       }
     }
-    for (const spelling of ['/d%65v/outbox.json', '/%64ev/demo.json'])
+    for (const spelling of ['/d%65v/outbox.json', '/%64ev/demo.json', '/dev/%74iles/3/1/1.png'])
       assert.ok(reached.includes(spelling), `${spelling} is not among ${reached.join(' ')}`);
     // No reset got through: the recovery mail is still there.
     assert.ok((await sb.outbox()).some((mail) => mail.to === ANA.email && mail.pin));

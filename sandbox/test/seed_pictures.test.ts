@@ -14,6 +14,7 @@ const PNG_RGBA = 6;
 const KINDS: { prefix: string; width: number; height: number }[] = [
   { prefix: 'sticker-', width: 256, height: 256 },
   { prefix: 'map-', width: 800, height: 450 },
+  { prefix: 'receipt-', width: 600, height: 900 },
   { prefix: '', width: 1200, height: 675 },
 ];
 

@@ -1,10 +1,11 @@
 // Starting on a data folder: the settings file, kept keys, the command line and the outbox page.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
+import Database from 'better-sqlite3';
 import { checkSettings, settingsFromVariables } from '../../src/core/settings_schema';
 import { startSandbox } from '../src/sandbox';
 import { record, startTestSandbox } from './helpers';
@@ -31,6 +32,11 @@ describe('start-up', () => {
       assert.equal(written.PELMORA_OBJECT_STORE_ENDPOINT, first.store.origin);
       assert.match(first.store.origin, /^http:\/\/127\.0\.0\.1:\d+$/);
       assert.equal(written.PELMORA_PUSH_STREAM_URL, `${first.origin}/dev/push/stream`);
+      const tiles = String(written.PELMORA_MAP_TILE_URL);
+      assert.equal(tiles, `${first.origin}/dev/tiles/{z}/{x}/{y}.png`);
+      const tile = await fetch(tiles.replace('{z}', '3').replace('{x}', '4').replace('{y}', '2'));
+      assert.equal(tile.status, 200);
+      assert.equal(tile.headers.get('content-type'), 'image/png');
       const response = await fetch(`${first.origin}/api/v1/translations`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', accept: 'application/json' },
@@ -42,6 +48,43 @@ describe('start-up', () => {
       assert.equal(second.context.secrets.apiKey, written.PELMORA_API_KEY);
       assert.equal(second.context.secrets.guestCardNumber, written.PELMORA_GUEST_CARD_NUMBER);
       await second.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('a database of an older version of the tables is rebuilt and seeded on start', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sandbox-old-'));
+    const dataDir = join(dir, 'data');
+    mkdirSync(dataDir);
+    // The first version: stores needed coordinates, and a seeded table made it count as seeded.
+    const old = new Database(join(dataDir, 'sandbox.db'));
+    old.exec(
+      'CREATE TABLE translations (position INTEGER PRIMARY KEY, key TEXT NOT NULL, translation TEXT NOT NULL);' +
+        "INSERT INTO translations VALUES (0, 'Old.Key', 'old');" +
+        'CREATE TABLE stores (id INTEGER PRIMARY KEY, latitude REAL NOT NULL, longitude REAL NOT NULL, json TEXT NOT NULL);',
+    );
+    old.close();
+    try {
+      const sandbox = await startSandbox({
+        port: 0,
+        s3Port: 0,
+        dataDir,
+        webOrigin: 'http://127.0.0.1:18081',
+      });
+      try {
+        const { apiKey } = sandbox.context.secrets;
+        const post = async (path: string) =>
+          (
+            await sandbox.app.inject({ method: 'POST', url: `/api/v1${path}`, payload: { apikey: apiKey } })
+          ).json() as { key?: string; latitude?: string }[];
+        const keys = (await post('/translations')).map((row) => row.key);
+        assert.ok(!keys.includes('Old.Key'));
+        assert.ok(keys.includes('Login.Email.HintText'));
+        assert.ok((await post('/locations')).some((store) => store.latitude === undefined));
+      } finally {
+        await sandbox.close();
+      }
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -1,7 +1,7 @@
 // State kept across calls: inbox status, profile, points spent and earned, reset.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { ANA, BEN, list, record, startTestSandbox, type TestSandbox } from './helpers';
+import { ANA, BEN, LEO, list, NORA, record, startTestSandbox, type TestSandbox } from './helpers';
 
 describe('state across calls', () => {
   let sb: TestSandbox;
@@ -19,7 +19,7 @@ describe('state across calls', () => {
 
   test('inbox reports move messages to opened and deleted, for their owner only', async () => {
     const unread = (await inbox(ANA.barcode)).filter((entry) => entry.inbox_status === 'POSLATO');
-    assert.equal(unread.length, 2);
+    assert.equal(unread.length, 3);
     const [first, second] = unread.map((entry) => String(entry.notification_id));
     assert.equal((await status(BEN.barcode, first ?? '', '1')).status, 404);
     assert.equal((await status(ANA.barcode, first ?? '', '1')).status, 200);
@@ -31,7 +31,7 @@ describe('state across calls', () => {
     assert.equal(after[first ?? ''], 'OTVORENO');
     assert.equal(after[second ?? ''], 'OBRISANO');
     const footer = list((await sb.post('/menu-footer', { barcode: ANA.barcode })).json).map(record);
-    assert.equal(footer.find((item) => item.action === '/Inbox')?.badge, 0);
+    assert.equal(footer.find((item) => item.action === '/Inbox')?.badge, 1);
     for (const [id, report] of [
       ['null', '1'],
       [first ?? '', '3'],
@@ -41,14 +41,16 @@ describe('state across calls', () => {
     }
   });
 
-  test('a profile update is kept; fields the member may not edit stay', async () => {
+  test('a profile update is kept, the new address logs in; fields the member may not edit stay', async () => {
     const fields = {
       first_name: 'Anna',
       last_name: 'Novak-Berg',
-      email: 'changed@pelmora.example',
+      email: ' Anna.Berg@pelmora.example ',
+      barcode: '2990000009999',
       phone: '+15550999',
       birth_date: '18.04.1988',
       city: 'LH',
+      store: '',
       gender: 'X',
       interests: { val_2: 'household', val_3: 'garden' },
     };
@@ -62,13 +64,34 @@ describe('state across calls', () => {
     assert.deepEqual(profile, {
       first_name: 'Anna',
       last_name: 'Novak-Berg',
-      email: ANA.email,
+      email: 'Anna.Berg@pelmora.example',
+      barcode: ANA.barcode,
       phone: '+15550999',
       birth_date: '1988-04-18',
       city: 'LH',
+      store: '',
       gender: 2,
       interests: [2, 3],
     });
+    const login = await sb.post('/login', { email: 'anna.berg@pelmora.example', password: ANA.password });
+    assert.deepEqual(login, {
+      status: 200,
+      json: { barcode: ANA.barcode, email: 'Anna.Berg@pelmora.example' },
+    });
+    // Another member's address, in any letter case, is refused by name; nothing is saved.
+    for (const taken of [BEN.email, BEN.email.toUpperCase()]) {
+      const answer = await sb.post('/user-profile-update', {
+        barcode: ANA.barcode,
+        fields: { ...fields, first_name: 'Changed', email: taken },
+      });
+      assert.equal(answer.status, 422);
+      assert.equal(typeof record(record(answer.json).errors).email, 'string', JSON.stringify(answer.json));
+    }
+    const bad = await sb.post('/user-profile-update', {
+      barcode: ANA.barcode,
+      fields: { ...fields, email: 'not an address' },
+    });
+    assert.equal(typeof record(record(bad.json).errors).email, 'string');
     assert.deepEqual(record(record((await sb.post('/home', { barcode: ANA.barcode })).json).info), {
       first_name: 'Anna',
       last_name: 'Novak-Berg',
@@ -91,25 +114,38 @@ describe('state across calls', () => {
       gift_id: '1',
       endpoint: 'ignored',
     });
-    assert.deepEqual(bought, { status: 200, json: { points_amount: '334' } });
+    assert.deepEqual(bought, { status: 200, json: { points_amount: '1134' } });
     const coupons = list((await sb.post('/coupons', { barcode: ANA.barcode })).json).map(record);
     assert.equal(coupons.length, before + 1);
     assert.match(String(coupons.at(-1)?.code), /^GFT-[A-Z0-9]{10}$/);
-    const poor = await sb.post('/coupons-gift-buy', { barcode: BEN.barcode, gift_id: 4 });
-    assert.equal(poor.status, 409);
-    assert.equal(
-      record(record(record((await sb.post('/home', { barcode: BEN.barcode })).json).bp).data).points_amount,
-      '12.5',
-    );
+    const pointsOf = async (barcode: string) =>
+      record(record(record((await sb.post('/home', { barcode })).json).bp).data).points_amount;
+    for (const [barcode, gift_id, points] of [
+      [ANA.barcode, 2, '1134'],
+      [BEN.barcode, 3, '12.5'],
+      [ANA.barcode, 5, '1134'],
+    ] as const) {
+      const coupons = list((await sb.post('/coupons', { barcode })).json).length;
+      const refused = await sb.post('/coupons-gift-buy', { barcode, gift_id });
+      assert.equal(refused.status, 409, `gift ${gift_id}`);
+      assert.ok(record(refused.json).errors, `gift ${gift_id}`);
+      assert.equal(await pointsOf(barcode), points);
+      assert.equal(list((await sb.post('/coupons', { barcode })).json).length, coupons);
+    }
+    // Ben's 12.5 points reach the 3-point gift, with half a point and more to spare.
+    assert.deepEqual(await sb.post('/coupons-gift-buy', { barcode: BEN.barcode, gift_id: 4 }), {
+      status: 200,
+      json: { points_amount: '9.5' },
+    });
   });
 
   test('the daily bonus is paid once a day', async () => {
-    assert.equal((await sb.post('/daily-bonus', { barcode: BEN.barcode })).status, 200);
-    assert.equal((await sb.post('/daily-bonus', { barcode: BEN.barcode })).status, 409);
+    assert.equal((await sb.post('/daily-bonus', { barcode: LEO.barcode })).status, 200);
+    assert.equal((await sb.post('/daily-bonus', { barcode: LEO.barcode })).status, 409);
     sb.clock.now += 24 * 60 * 60 * 1000;
-    assert.deepEqual(await sb.post('/daily-bonus', { barcode: BEN.barcode }), {
+    assert.deepEqual(await sb.post('/daily-bonus', { barcode: LEO.barcode }), {
       status: 200,
-      json: { points_amount: '22.5' },
+      json: { points_amount: '8775.5' },
     });
   });
 
@@ -130,16 +166,20 @@ describe('state across calls', () => {
     assert.deepEqual(reset.json(), { ok: true });
     assert.equal(sb.sandbox.context.secrets.apiKey, key);
     const unread = (await inbox(ANA.barcode)).filter((entry) => entry.inbox_status === 'POSLATO');
-    assert.equal(unread.length, 2);
+    assert.equal(unread.length, 3);
     assert.equal(
       record(record(record((await sb.post('/home', { barcode: ANA.barcode })).json).bp).data).points_amount,
       '1234',
     );
+    assert.equal((await sb.post('/login', { email: ANA.email, password: ANA.password })).status, 200);
     const demo = (await sb.sandbox.app.inject({ method: 'GET', url: '/dev/demo.json' })).json() as {
       members: unknown[];
       guestCardNumber: string;
     };
     assert.equal(demo.guestCardNumber, sb.guest);
-    assert.equal(demo.members.length, 2);
+    assert.deepEqual(
+      demo.members.map((member) => record(member).email),
+      [ANA.email, BEN.email, NORA.email, LEO.email],
+    );
   });
 });

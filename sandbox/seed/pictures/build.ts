@@ -24,6 +24,7 @@ interface Size {
 function pictureSize(name: PictureFile): Size {
   if (name.startsWith('sticker-')) return { width: 256, height: 256 };
   if (name.startsWith('map-')) return { width: 800, height: 450 };
+  if (name.startsWith('receipt-')) return { width: 600, height: 900 };
   return { width: 1200, height: 675 };
 }
 

@@ -46,7 +46,13 @@ function newCardNumber(context: SandboxContext): string {
 
 function profileOf(member: MemberRow): Record<string, FieldValue> {
   const stored = JSON.parse(member.profile) as Record<string, FieldValue>;
-  return { ...stored, first_name: member.first_name, last_name: member.last_name, email: member.email };
+  return {
+    ...stored,
+    first_name: member.first_name,
+    last_name: member.last_name,
+    email: member.email,
+    barcode: member.barcode,
+  };
 }
 
 /** Paths the app calls without the gateway read `errors.<field>` as one text each. */
@@ -247,12 +253,19 @@ export function registerAccountPaths(app: FastifyInstance, context: SandboxConte
         body.fields,
         (d) => d.editable === true,
       );
+      // The address is the member's log-in, so it must stay one that no one else has.
+      const email = typeof values.email === 'string' ? values.email : member.email;
+      const owner = memberByEmail(context, email);
+      if (!errors.email && !isEmail(email)) errors.email = 'Please give a valid e-mail address.';
+      else if (!errors.email && owner && owner.id !== member.id)
+        errors.email = 'This e-mail address already belongs to another member.';
       if (Object.keys(errors).length > 0) throw new ApiError(422, errors);
       const { first_name, last_name, email: _email, ...rest } = values;
       const profile = { ...(JSON.parse(member.profile) as Record<string, FieldValue>), ...rest };
-      db.prepare('UPDATE members SET first_name = ?, last_name = ?, profile = ? WHERE id = ?').run(
+      db.prepare('UPDATE members SET first_name = ?, last_name = ?, email = ?, profile = ? WHERE id = ?').run(
         typeof first_name === 'string' ? first_name : member.first_name,
         typeof last_name === 'string' ? last_name : member.last_name,
+        email,
         JSON.stringify(profile),
         member.id,
       );

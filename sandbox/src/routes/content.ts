@@ -1,6 +1,15 @@
 // Brand content: texts, menus, tips, news, pages, forms and stores.
 import type { FastifyInstance } from 'fastify';
-import { ApiError, optionalText, postPath, requiredInteger, type SandboxContext } from '../http_support';
+import {
+  ApiError,
+  asBody,
+  fieldError,
+  optionalText,
+  postPath,
+  requiredInteger,
+  withoutNulls,
+  type SandboxContext,
+} from '../http_support';
 import { viewerOf } from '../viewer';
 
 type JsonRecord = Record<string, unknown>;
@@ -28,11 +37,6 @@ function unreadCount(context: SandboxContext, memberId: number): number {
 function newsList(context: SandboxContext): JsonRecord[] {
   const rows = context.db.prepare('SELECT json FROM news ORDER BY position').all() as { json: string }[];
   return rows.map((row) => withoutNulls(JSON.parse(row.json) as JsonRecord));
-}
-
-/** Absent members rather than nulls, as the app reads "may be absent". */
-function withoutNulls(item: JsonRecord): JsonRecord {
-  return Object.fromEntries(Object.entries(item).filter(([, value]) => value !== null));
 }
 
 const EARTH_RADIUS_KM = 6371;
@@ -90,24 +94,65 @@ export function registerContentPaths(app: FastifyInstance, context: SandboxConte
   postPath(app, context, '/locations', (body) => {
     const latitude = coordinate(optionalText(body, 'latitude'), 90);
     const longitude = coordinate(optionalText(body, 'longitude'), 180);
-    const rows = db.prepare('SELECT latitude, longitude, json FROM stores ORDER BY id').all() as {
-      latitude: number;
-      longitude: number;
-      json: string;
-    }[];
-    const stores = rows.map((row) => {
-      const store = withoutNulls(JSON.parse(row.json) as JsonRecord);
-      const answer: JsonRecord = {
-        ...store,
-        latitude: String(row.latitude),
-        longitude: String(row.longitude),
-      };
-      if (latitude === undefined || longitude === undefined) return { answer, distance: 0 };
-      const distance = distanceKm(latitude, longitude, row.latitude, row.longitude);
-      return { answer: { ...answer, distance: distance.toFixed(1) }, distance };
-    });
-    return stores.sort((a, b) => a.distance - b.distance).map((store) => store.answer);
+    const here = latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
+    return storesFrom(context, here);
   });
+
+  // Replaces the contact record, so that the contact screen can be seen with some lines
+  // missing; /dev/reset brings the seeded one back.
+  app.post('/dev/contact', async (request) => {
+    const record = asBody(request.body);
+    for (const [name, value] of Object.entries(record)) {
+      if (!CONTACT_FIELDS.has(name)) throw fieldError(422, name, 'is not a line of the contact card');
+      if (typeof value !== 'string') throw fieldError(422, name, 'must be text');
+    }
+    db.prepare("UPDATE content SET json = ? WHERE name = 'contact'").run(JSON.stringify(record));
+    return record;
+  });
+}
+
+const CONTACT_FIELDS = new Set([
+  'company_name',
+  'company_address',
+  'company_city',
+  'phone_number',
+  'email',
+  'notes',
+  'pn_comment',
+]);
+
+interface StoreRow {
+  latitude: number | null;
+  longitude: number | null;
+  json: string;
+}
+
+/**
+ * The stores with their coordinates as texts. Given a position: nearest first, each with
+ * its great-circle distance in km to one decimal, and the stores of no known position
+ * after them in their own order, without a distance. Without one: the stores' own order.
+ */
+function storesFrom(
+  context: SandboxContext,
+  here: { latitude: number; longitude: number } | undefined,
+): JsonRecord[] {
+  const rows = context.db
+    .prepare('SELECT latitude, longitude, json FROM stores ORDER BY id')
+    .all() as StoreRow[];
+  const stores = rows.map((row, position) => {
+    const placed = row.latitude !== null && row.longitude !== null;
+    const answer: JsonRecord = {
+      ...withoutNulls(JSON.parse(row.json) as JsonRecord),
+      ...(placed ? { latitude: String(row.latitude), longitude: String(row.longitude) } : {}),
+    };
+    if (!here || row.latitude === null || row.longitude === null)
+      return { answer, distance: Number.POSITIVE_INFINITY, position };
+    const distance = distanceKm(here.latitude, here.longitude, row.latitude, row.longitude);
+    return { answer: { ...answer, distance: distance.toFixed(1) }, distance, position };
+  });
+  return stores
+    .sort((a, b) => a.distance - b.distance || a.position - b.position)
+    .map((store) => store.answer);
 }
 
 /** The three loads of the new card screen, sent as form fields. */

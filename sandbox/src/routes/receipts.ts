@@ -3,13 +3,14 @@
 // processing status.
 import type { FastifyInstance } from 'fastify';
 import { dateText } from '../dates';
-import { fieldError, postPath, requiredText, type SandboxContext } from '../http_support';
+import { asBody, fieldError, postPath, requiredText, type SandboxContext } from '../http_support';
 import { publicPictureAddress } from '../../seed/pictures';
 import { memberOf, viewerOf } from '../viewer';
 
 /** The status of a receipt nobody has looked at yet. */
 export const RECEIPT_IN_REVIEW = 'In review';
 const MAX_OBJECT_NAME = 255;
+const MAX_STATUS = 100;
 
 interface ReceiptRow {
   object_name: string;
@@ -73,5 +74,19 @@ export function registerReceiptPaths(
       row.uploaded_at,
     );
     return receiptOf(row);
+  });
+
+  // Moves a receipt on, as the people who check receipts by hand would.
+  app.post('/dev/receipt-status', async (request) => {
+    const body = asBody(request.body);
+    const name = objectName(requiredText(body, 'filename'));
+    const status = requiredText(body, 'status').trim();
+    if (status === '' || status.length > MAX_STATUS)
+      throw fieldError(422, 'status', `must be a text of 1 to ${MAX_STATUS} characters`);
+    const row = db.prepare('SELECT * FROM receipts WHERE object_name = ?').get(name) as
+      ReceiptRow | undefined;
+    if (!row) throw fieldError(404, 'filename', 'No receipt was sent with this photo.');
+    db.prepare('UPDATE receipts SET status = ? WHERE object_name = ?').run(status, name);
+    return receiptOf({ ...row, status });
   });
 }

@@ -9,6 +9,7 @@ import {
   postPath,
   requiredInteger,
   requiredText,
+  withoutNulls,
   type SandboxContext,
 } from '../http_support';
 import { DAILY_BONUS_POINTS } from '../../seed/brand';
@@ -50,7 +51,7 @@ interface GiftRow {
   name: string;
   description: string;
   image: string;
-  price: number;
+  price: number | null;
   coupon_days: number;
 }
 
@@ -72,7 +73,7 @@ function challengeAnswer(challenge: ChallengeSeed): Record<string, unknown> {
       image: challenge.image,
       back_color: challenge.back_color,
       purchased_amount: challenge.progress,
-      challenged_amount: challenge.goal,
+      ...(challenge.goal === null ? {} : { challenged_amount: challenge.goal }),
       currency: challenge.currency ?? CURRENCY,
       ...description,
       coupons_colected_vs_goal: challenge.coupons_colected_vs_goal,
@@ -81,7 +82,7 @@ function challengeAnswer(challenge: ChallengeSeed): Record<string, unknown> {
   return {
     image: challenge.image,
     back_color: challenge.back_color,
-    challenged_quantity: challenge.goal,
+    ...(challenge.goal === null ? {} : { challenged_quantity: challenge.goal }),
     purchased_quantity: challenge.progress,
     sticker_on: challenge.sticker_on ?? '',
     sticker_off: challenge.sticker_off ?? '',
@@ -102,23 +103,24 @@ export function registerRewardPaths(app: FastifyInstance, context: SandboxContex
   postPath(app, context, '/coupons', (body) => {
     const member = memberOrNone(body);
     if (!member) return [];
-    return db
+    const rows = db
       .prepare(
         'SELECT id, name, description AS coupon_description, image AS image_url, date_to, code FROM coupons WHERE member_id = ? ORDER BY id',
       )
-      .all(member.id);
+      .all(member.id) as Record<string, unknown>[];
+    return rows.map(withoutNulls);
   });
 
   postPath(app, context, '/coupons-gift', (body) => {
     viewerOf(context, body);
     const gifts = db.prepare('SELECT * FROM gifts ORDER BY id').all() as GiftRow[];
+    // A gift without a price cannot be bought, so it has no buy link either.
     return gifts.map((gift) => ({
       id: gift.id,
       name: gift.name,
       coupon_description: gift.description,
       image_url: gift.image,
-      price_in_bp: String(gift.price),
-      url: buyLink(gift.id),
+      ...(gift.price === null ? {} : { price_in_bp: String(gift.price), url: buyLink(gift.id) }),
     }));
   });
 
@@ -128,13 +130,15 @@ export function registerRewardPaths(app: FastifyInstance, context: SandboxContex
     const giftId = requiredInteger(body, 'gift_id');
     const gift = db.prepare('SELECT * FROM gifts WHERE id = ?').get(giftId) as GiftRow | undefined;
     if (!gift) throw fieldError(404, 'gift_id', 'There is no such gift.');
+    const price = gift.price;
+    if (price === null) throw fieldError(409, 'gift_id', 'This gift cannot be bought yet.');
     return db.transaction(() => {
       const { points } = db.prepare('SELECT points FROM members WHERE id = ?').get(member.id) as {
         points: number;
       };
-      if (points < gift.price)
-        throw new ApiError(409, `You need ${pointsText(gift.price - points)} more points for this gift.`);
-      db.prepare('UPDATE members SET points = points - ? WHERE id = ?').run(gift.price, member.id);
+      if (points < price)
+        throw new ApiError(409, `You need ${pointsText(price - points)} more points for this gift.`);
+      db.prepare('UPDATE members SET points = points - ? WHERE id = ?').run(price, member.id);
       db.prepare(
         'INSERT INTO coupons (member_id, name, description, image, date_to, code) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(
@@ -145,7 +149,7 @@ export function registerRewardPaths(app: FastifyInstance, context: SandboxContex
         dateText(context.now() + gift.coupon_days * DAY_MS),
         `GFT-${randomAlphanumeric(10).toUpperCase()}`,
       );
-      return { points_amount: pointsText(points - gift.price) };
+      return { points_amount: pointsText(points - price) };
     })();
   });
 
@@ -176,11 +180,12 @@ export function registerRewardPaths(app: FastifyInstance, context: SandboxContex
   postPath(app, context, '/transactions', (body) => {
     const member = memberOrNone(body);
     if (!member) return [];
-    return db
+    const rows = db
       .prepare(
-        'SELECT ticket_id, store, time, amount, points, points_spent FROM purchases WHERE member_id = ? ORDER BY sort_at DESC',
+        'SELECT ticket_id, store, time, amount, points, points_spent FROM purchases WHERE member_id = ? ORDER BY sort_at DESC, ticket_id DESC',
       )
-      .all(member.id);
+      .all(member.id) as Record<string, unknown>[];
+    return rows.map(withoutNulls);
   });
 
   postPath(app, context, '/transactions-items', (body) => {
@@ -200,10 +205,11 @@ export function registerRewardPaths(app: FastifyInstance, context: SandboxContex
   postPath(app, context, '/transactions-bp-expire', (body) => {
     const member = memberOrNone(body);
     if (!member) return [];
-    return db
+    const rows = db
       .prepare(
-        'SELECT points, purchasedate, expiredate FROM points_batches WHERE member_id = ? AND expires_at > ? ORDER BY expires_at',
+        'SELECT points, purchasedate, expiredate FROM points_batches WHERE member_id = ? AND expires_at > ? ORDER BY expires_at, id',
       )
-      .all(member.id, context.now());
+      .all(member.id, context.now()) as Record<string, unknown>[];
+    return rows.map(withoutNulls);
   });
 }
