@@ -50,7 +50,7 @@ function word(name: string, d: string, colour: string, start: number) {
 function wordmark() {
   const [pelmora, club] = WORDMARK;
   if (!pelmora || !club || WORDMARK.length !== 2) throw new Error('the wordmark must set two words');
-  return [word('Pelmora', pelmora.d, WHITE, 56), word('Club', club.d, RED, 66)];
+  return [word('Pelmora', pelmora.d, WHITE, 50), word('Club', club.d, RED, 54)];
 }
 
 export const splash: Animation = {
