@@ -71,13 +71,6 @@ export const ellipse = (width: number, height: number, at: Vector = [0, 0]): Sha
   p: still(at),
 });
 
-/** A closed polygon with straight sides. */
-export const polygon = (points: Vector[]): ShapeItem => ({
-  ty: 'sh',
-  d: 1,
-  ks: still({ i: points.map(() => [0, 0]), o: points.map(() => [0, 0]), v: points, c: true }),
-});
-
 /** A tenth of a unit is finer than any screen shows the animations. */
 const round = (value: number): number => Math.round(value * 10) / 10;
 

@@ -24,7 +24,10 @@ const LETTER_P = svgpath(LOGO_P)
   .translate(-LOGO_CENTRE[0], -LOGO_CENTRE[1])
   .scale(TO_TILE)
   .toString();
-const DOT_CENTRE = [0, 1].map((axis) => (LOGO_DOT.centre[axis]! - LOGO_CENTRE[axis]!) * TO_TILE);
+const DOT_CENTRE = [
+  (LOGO_DOT.centre[0] - LOGO_CENTRE[0]) * TO_TILE,
+  (LOGO_DOT.centre[1] - LOGO_CENTRE[1]) * TO_TILE,
+];
 
 /** "Pelmora" in white and "Club" in red, centred under the mark, in canvas units. */
 const WORDMARK = textOutlines(
