@@ -2,7 +2,8 @@
 // route name a header is given, and the "API." keys of the fields that error answers name.
 
 const ROUTE_TITLES: Record<string, string> = {
-  ActivationWithPIN: 'Activate your account',
+  // The PIN screen serves both the new account and the forgotten password.
+  ActivationWithPIN: 'Enter your PIN',
   BarcodeShow: 'My card',
   Challenges: 'Promotions',
   Contact: 'Contact',

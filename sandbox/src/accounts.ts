@@ -3,7 +3,7 @@
 // of PINs, tokens and passwords are stored.
 import { hashSecret, newPin, newToken, tokenHash, verifySecret } from './crypto';
 import { fieldError, type SandboxContext } from './http_support';
-import { sendMail } from './outbox';
+import { greeting, sendMail } from './outbox';
 import { memberById, type MemberRow } from './viewer';
 
 /** A recovery PIN is short-lived; an activation PIN waits a day for the new member. */
@@ -73,7 +73,7 @@ export function sendActivation(context: SandboxContext, member: MemberRow): void
   sendMail(context, {
     to: member.email,
     subject: 'Activate your Pelmora Club account',
-    text: `Hello ${member.first_name},\n\nyour PIN is ${pin}. Enter it in the app within ${PIN_LIFETIME_MS.activation / 3600000} hours, or open this link within ${ACTIVATION_LINK_LIFETIME_MS / 3600000} hours to activate your card ${member.barcode}:`,
+    text: `${greeting(member.first_name)}\n\nYour PIN is ${pin}. Enter it in the app within ${PIN_LIFETIME_MS.activation / 3600000} hours, or open this link within ${ACTIVATION_LINK_LIFETIME_MS / 3600000} hours to activate your card ${member.barcode}:`,
     links: [link],
     pin,
   });
@@ -87,7 +87,7 @@ export function sendRecovery(context: SandboxContext, member: MemberRow): void {
   sendMail(context, {
     to: member.email,
     subject: 'Set a new Pelmora Club password',
-    text: `Hello ${member.first_name},\n\nyour PIN is ${pin}. Enter it in the app within ${PIN_LIFETIME_MS.recovery / 60000} minutes, or open this link within ${RESET_TOKEN_LIFETIME_MS / 60000} minutes to choose a new password:`,
+    text: `${greeting(member.first_name)}\n\nYour PIN is ${pin}. Enter it in the app within ${PIN_LIFETIME_MS.recovery / 60000} minutes, or open this link within ${RESET_TOKEN_LIFETIME_MS / 60000} minutes to choose a new password:`,
     links: [link],
     pin,
   });

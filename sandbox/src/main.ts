@@ -6,6 +6,7 @@
 // Each option also has an environment variable (SANDBOX_PORT, ...); the option wins.
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { onStop } from '../../scripts/processes';
 import type { Counter, Limits } from './limits';
 import { deleteDatabase, startSandbox } from './sandbox';
 import { demoLogins } from './seed_loader';
@@ -70,7 +71,7 @@ async function main(): Promise<void> {
   }
   const maxObjectMb = setting('max-object-mb', 'SANDBOX_MAX_OBJECT_MB');
   if (values.reset) deleteDatabase(dataDir);
-  const sandbox = await startSandbox({
+  const starting = startSandbox({
     port: port(values.port ?? env.SANDBOX_PORT ?? '8787', '--port'),
     s3Port: port(values['s3-port'] ?? env.SANDBOX_S3_PORT ?? '8788', '--s3-port'),
     dataDir,
@@ -81,21 +82,20 @@ async function main(): Promise<void> {
     limits,
     maxObjectBytes: maxObjectMb === undefined ? undefined : maxObjectMb * 1024 * 1024,
   });
-
-  let stopping = false;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    sandbox.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(`sandbox: stopping failed: ${String(error)}`);
-        process.exit(1);
-      },
-    );
-  };
-  process.on('SIGTERM', stop);
-  process.on('SIGINT', stop);
+  // Watched from the start: `npm run sandbox` passes on only SIGINT and SIGTERM, and a
+  // closed terminal (SIGHUP) ends npm at once, which leaves this process a new parent.
+  onStop(() => {
+    starting
+      .then((sandbox) => sandbox.close())
+      .then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error(`sandbox: stopping failed: ${String(error)}`);
+          process.exit(1);
+        },
+      );
+  });
+  const sandbox = await starting;
 
   const lines = [
     'Demo logins (development only):',

@@ -5,6 +5,7 @@ import type { SandboxContext } from './http_support';
 export interface Mail {
   to: string;
   subject: string;
+  /** Paragraphs split by blank lines; the links follow them in both parts of the mail. */
   text: string;
   links: string[];
   pin?: string;
@@ -31,6 +32,17 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** The salutation, without a blank where the member's name is not known. */
+export function greeting(name: string): string {
+  const known = name.trim();
+  return known === '' ? 'Hello,' : `Hello ${known},`;
+}
+
+/** The plain-text part: the paragraphs, then each link on a paragraph of its own. */
+function mailText(mail: Mail): string {
+  return [mail.text, ...mail.links].join('\n\n');
+}
+
 function mailHtml(mail: Mail): string {
   const paragraphs = mail.text
     .split('\n\n')
@@ -47,7 +59,7 @@ export function sendMail(context: SandboxContext, mail: Mail): void {
     .run(
       mail.to,
       mail.subject,
-      mail.text,
+      mailText(mail),
       mailHtml(mail),
       JSON.stringify(mail.links),
       mail.pin ?? null,

@@ -92,6 +92,40 @@ describe('accounts', () => {
     assert.ok(record(record(again.json).errors).barcode);
   });
 
+  test('e-mails greet by name, or plainly when none is known, and carry their link in both parts', async () => {
+    const cases: [string, () => Promise<unknown>, string, string][] = [
+      [
+        'dana@pelmora.example',
+        () =>
+          sb.post('/register-access', {
+            barcode: PLASTIC_CARD,
+            email: 'dana@pelmora.example',
+            password: 'dana-pass-1',
+            password_confirmation: 'dana-pass-1',
+          }),
+        'Hello,',
+        `${WEB_ORIGIN}/activate-customer-account?token=`,
+      ],
+      [
+        ANA.email,
+        () => sb.post('/user-change-pass-send-pin', { email: ANA.email }),
+        'Hello Ana,',
+        `${WEB_ORIGIN}/password-reset?token=`,
+      ],
+    ];
+    for (const [to, send, salutation, linkStart] of cases) {
+      await send();
+      const mail = lastMailTo(await sb.outbox(), to);
+      const [link = ''] = mail.links;
+      assert.ok(link.startsWith(linkStart), link);
+      const paragraphs = mail.text.split('\n\n');
+      assert.equal(paragraphs[0], salutation, mail.text);
+      assert.match(paragraphs[1] ?? '', new RegExp(`^Your PIN is ${mail.pin}\\.`));
+      assert.equal(paragraphs.at(-1), link, 'the plain text ends with the link');
+      assert.equal(mail.html?.split(`<a href="${link}">`).length, 2, 'the HTML links it once');
+    }
+  });
+
   test('a PIN is burnt after three wrong tries and expires', async () => {
     const email = 'eve@pelmora.example';
     await sb.post('/register-access', {

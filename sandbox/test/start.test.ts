@@ -1,11 +1,14 @@
 // Starting on a data folder: the settings file, kept keys, the command line and the outbox page.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
+import { isRunning, REPO_ROOT } from '../../scripts/processes';
 import { checkSettings, settingsFromVariables } from '../../src/core/settings_schema';
 import { startSandbox } from '../src/sandbox';
 import { record, startTestSandbox } from './helpers';
@@ -206,4 +209,92 @@ describe('start-up', () => {
       await sb.stop();
     }
   });
+
+  test('npm run sandbox ends with npm when a closed terminal hangs npm up, and frees its ports', async () => {
+    const offset = Number.parseInt(process.env.E2E_PORT_OFFSET ?? '0', 10) || 0;
+    const ports = [39787 + offset, 39788 + offset];
+    for (const port of ports) assert.ok(await portIsFree(port), `port ${port} is in use`);
+    const dir = mkdtempSync(join(tmpdir(), 'sandbox-npm-'));
+    const npm = spawn(
+      'npm',
+      [
+        ...['run', 'sandbox', '--', '--port', String(ports[0]), '--s3-port', String(ports[1])],
+        ...['--data', join(dir, 'data'), '--settings-file', join(dir, 'settings.json')],
+      ],
+      { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    const output: string[] = [];
+    const exited = new Promise<void>((resolve) => npm.once('exit', () => resolve()));
+    let started: number[] = [];
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const take = (line: string) => {
+          output.push(line);
+          if (line.startsWith('sandbox ready ')) resolve();
+        };
+        createInterface({ input: npm.stdout }).on('line', take);
+        createInterface({ input: npm.stderr }).on('line', take);
+        void exited.then(() =>
+          reject(new Error(`npm ended before the sandbox was ready:\n${output.join('\n')}`)),
+        );
+      });
+      assert.ok(npm.pid !== undefined);
+      started = descendants(npm.pid);
+      assert.ok(started.length > 0, 'the sandbox runs under npm');
+      for (const port of ports) assert.equal(await portIsFree(port), false, `nothing listens on ${port}`);
+
+      npm.kill('SIGHUP');
+      await exited;
+      assert.ok(
+        await eventually(() => started.every((pid) => !isRunning(pid)), 15_000),
+        `still running after npm was hung up: ${started.filter(isRunning).join(', ')}`,
+      );
+      for (const port of ports) assert.ok(await portIsFree(port), `port ${port} still taken`);
+    } finally {
+      for (const pid of [npm.pid ?? 0, ...started])
+        if (pid > 0 && isRunning(pid)) process.kill(pid, 'SIGKILL');
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
+
+/** The process ids of every live descendant of `pid`, read from /proc. */
+function descendants(pid: number): number[] {
+  const children = new Map<number, number[]>();
+  for (const entry of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
+    let stat: string;
+    try {
+      stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+    } catch {
+      continue;
+    }
+    // "pid (command) state ppid ...": the command may hold spaces and parentheses.
+    const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+    children.set(parent, [...(children.get(parent) ?? []), Number(entry)]);
+  }
+  const found: number[] = [];
+  for (let queue = [pid], next = queue.shift(); next !== undefined; next = queue.shift()) {
+    for (const child of children.get(next) ?? []) {
+      found.push(child);
+      queue.push(child);
+    }
+  }
+  return found.filter(isRunning);
+}
+
+/** Whether nothing listens on `port` of the loopback address. */
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+async function eventually(check: () => boolean, waitMs: number): Promise<boolean> {
+  for (const deadline = Date.now() + waitMs; Date.now() < deadline;) {
+    if (check()) return true;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return check();
+}

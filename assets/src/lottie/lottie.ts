@@ -2,6 +2,8 @@
 // ellipses and paths with fills, strokes and trims, and keyframed transforms. It uses only
 // features that both the native players and the web player draw.
 
+import svgpath from 'svgpath';
+
 export type Vector = number[];
 
 interface Keyframe {
@@ -69,12 +71,97 @@ export const ellipse = (width: number, height: number, at: Vector = [0, 0]): Sha
   p: still(at),
 });
 
-/** A closed polygon with straight sides. */
-export const polygon = (points: Vector[]): ShapeItem => ({
-  ty: 'sh',
-  d: 1,
-  ks: still({ i: points.map(() => [0, 0]), o: points.map(() => [0, 0]), v: points, c: true }),
-});
+/** A tenth of a unit is finer than any screen shows the animations. */
+const round = (value: number): number => Math.round(value * 10) / 10;
+
+/**
+ * The closed shapes of SVG path data (lines, curves and arcs; each subpath closed), one
+ * path each: filled together in one group, they follow the non-zero rule, as in SVG.
+ */
+export function pathsOf(d: string): ShapeItem[] {
+  const shapes: PathValue[] = [];
+  let current: PathValue | undefined;
+  let x = 0;
+  let y = 0;
+  const finish = () => {
+    if (!current) return;
+    const { v, i, o } = current;
+    const first = v[0];
+    const last = v[v.length - 1];
+    // A subpath that ends where it began: its last point is its first.
+    if (v.length > 1 && first && last && first[0] === last[0] && first[1] === last[1]) {
+      v.pop();
+      i[0] = i.pop() ?? [0, 0];
+      o.pop();
+    }
+    // Fewer than three corners enclose nothing, unless a side is curved.
+    const curved = [...i, ...o].some(([dx, dy]) => dx !== 0 || dy !== 0);
+    if (v.length > 2 || (v.length === 2 && curved)) shapes.push(current);
+    current = undefined;
+  };
+  const lineTo = (toX: number, toY: number) => {
+    current?.v.push([round(toX), round(toY)]);
+    current?.i.push([0, 0]);
+    current?.o.push([0, 0]);
+    x = toX;
+    y = toY;
+  };
+  const curveTo = (c1x: number, c1y: number, c2x: number, c2y: number, toX: number, toY: number) => {
+    if (!current) return;
+    current.o[current.o.length - 1] = [round(c1x - x), round(c1y - y)];
+    current.v.push([round(toX), round(toY)]);
+    current.i.push([round(c2x - toX), round(c2y - toY)]);
+    current.o.push([0, 0]);
+    x = toX;
+    y = toY;
+  };
+  svgpath(d)
+    .abs()
+    .unarc()
+    .unshort()
+    .iterate((segment) => {
+      const [command, ...args] = segment as [string, ...number[]];
+      const n = (index: number) => args[index] ?? 0;
+      switch (command) {
+        case 'M':
+          finish();
+          current = { v: [[round(n(0)), round(n(1))]], i: [[0, 0]], o: [[0, 0]], c: true };
+          x = n(0);
+          y = n(1);
+          break;
+        case 'L':
+          lineTo(n(0), n(1));
+          break;
+        case 'H':
+          lineTo(n(0), y);
+          break;
+        case 'V':
+          lineTo(x, n(0));
+          break;
+        case 'C':
+          curveTo(n(0), n(1), n(2), n(3), n(4), n(5));
+          break;
+        case 'Q':
+          // The same curve as a cubic: its handles two thirds of the way to the control point.
+          curveTo(
+            x + (2 / 3) * (n(0) - x),
+            y + (2 / 3) * (n(1) - y),
+            n(2) + (2 / 3) * (n(0) - n(2)),
+            n(3) + (2 / 3) * (n(1) - n(3)),
+            n(2),
+            n(3),
+          );
+          break;
+        case 'Z':
+          finish();
+          break;
+        default:
+          throw new Error(`unexpected path command ${command}`);
+      }
+    });
+  finish();
+  return shapes.map((value) => ({ ty: 'sh', d: 1, ks: still(value) }));
+}
 
 export const fill = (hex: string, opacity: Property = still(100)): ShapeItem => ({
   ty: 'fl',

@@ -1,14 +1,16 @@
 // Renders the sandbox's seed pictures from their hand-written SVG sources (src/<name>.svg)
 // into this folder: names ending in .jpg as JPEG, names ending in .png as PNG with their
-// transparency, each at its kind's size. Then draws contact_sheet.png, every written file
-// beside its name, size and weight. Run after changing a source and commit the
-// outputs with it: the sandbox only reads the files.
+// transparency, each at its kind's size; news pictures must keep their lettering inside
+// the home screen's thumbnail. Then draws contact_sheet.png, every written file beside its
+// name, size and weight, with the thumbnail's crop outlined on the news pictures. Run
+// after changing a source and commit the outputs with it: the sandbox only reads the files.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
 import { renderFonts } from '../../../scripts/assets/render';
 import { PICTURE_FILES, type PictureFile } from '../pictures';
+import { coverCrop, letteringArea, letteringProblems, NEWS_THUMBNAIL } from './thumbnail_crop';
 
 const PICTURES_DIR = __dirname;
 const SOURCE_DIR = join(PICTURES_DIR, 'src');
@@ -38,7 +40,12 @@ function render(svg: string, width: number) {
 function encode(name: PictureFile): Buffer {
   const size = pictureSize(name);
   const source = join(SOURCE_DIR, `${name.slice(0, -extname(name).length)}.svg`);
-  const image = render(readFileSync(source, 'utf8'), size.width);
+  const svg = readFileSync(source, 'utf8');
+  if (name.startsWith('news-')) {
+    const problems = letteringProblems(svg, letteringArea(size));
+    if (problems.length > 0) throw new Error(`${relative(PICTURES_DIR, source)}: ${problems.join('; ')}`);
+  }
+  const image = render(svg, size.width);
   if (image.height !== size.height) {
     throw new Error(
       `${relative(PICTURES_DIR, source)}: renders ${image.width}×${image.height}, not ${size.width}×${size.height}`,
@@ -72,10 +79,17 @@ function contactSheetSvg(files: { name: PictureFile; content: Buffer }[]): strin
     const width = size.width * fit;
     const height = size.height * fit;
     const mime = extname(name) === '.png' ? 'image/png' : 'image/jpeg';
+    const left = x + (THUMB_WIDTH - width) / 2;
+    const top = y + (THUMB_HEIGHT - height) / 2;
+    const crop = coverCrop(size, NEWS_THUMBNAIL);
+    const cropFrame = name.startsWith('news-')
+      ? `<rect x="${left + crop.x * fit}" y="${top + crop.y * fit}" width="${crop.width * fit}" height="${crop.height * fit}" fill="none" stroke="#1F5FAF" stroke-width="2" stroke-dasharray="6 4"/>`
+      : '';
     return [
       // Checks behind every picture, so transparent parts show as such.
       `<rect x="${x}" y="${y}" width="${THUMB_WIDTH}" height="${THUMB_HEIGHT}" fill="url(#checks)"/>`,
-      `<image x="${x + (THUMB_WIDTH - width) / 2}" y="${y + (THUMB_HEIGHT - height) / 2}" width="${width}" height="${height}" href="data:${mime};base64,${content.toString('base64')}"/>`,
+      `<image x="${left}" y="${top}" width="${width}" height="${height}" href="data:${mime};base64,${content.toString('base64')}"/>`,
+      cropFrame,
       `<text x="${x}" y="${y + THUMB_HEIGHT + 22}" font-family="Open Sans" font-weight="700" font-size="15" fill="${INK}">${name}</text>`,
       `<text x="${x}" y="${y + THUMB_HEIGHT + 40}" font-family="Open Sans" font-size="13" fill="${INK}">${size.width}×${size.height}, ${(content.length / 1024).toFixed(1)} KB</text>`,
     ].join('');
