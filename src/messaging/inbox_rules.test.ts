@@ -1,6 +1,7 @@
 import {
   deleteAnswered,
   hasStripe,
+  listArea,
   loadedView,
   reloadedView,
   removeCard,
@@ -174,5 +175,16 @@ describe('the list area', () => {
     ['', true],
   ])('a card of status "%s" has the unread stripe: %s', (status, stripe) => {
     expect(hasStripe(message('1', status))).toBe(stripe);
+  });
+});
+
+describe('the place of the list', () => {
+  it.each([
+    ['portrait, below a header of 230', 412, 915, 230, { top: -50, height: 675 }],
+    ['landscape, below a bar of 90', 915, 412, 90, { top: 0, bottom: 0 }],
+    ['a square screen, laid out as portrait', 500, 500, 230, { top: -50, height: 260 }],
+    ['portrait lower than 240', 100, 200, 230, { top: -50, height: 0 }],
+  ])('in %s', (_case, width, height, header, area) => {
+    expect(listArea(width, height, header)).toEqual(area);
   });
 });

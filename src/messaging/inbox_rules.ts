@@ -2,6 +2,8 @@
 // a key made from their "notification_id", so the open cards stay open, and the others
 // closed, whatever was removed or reloaded before them.
 
+import { isLandscape } from '../frame/header_rules';
+
 /** Sent and not yet opened: counted as unread, and reported as opened on the first tap. */
 export const UNREAD = 'POSLATO';
 /** Opened: the only status without the unread stripe. */
@@ -134,4 +136,23 @@ export function showsEmptyMessage(view: InboxView): boolean {
 /** Every card carries the unread stripe except an opened one. */
 export function hasStripe(card: InboxMessage): boolean {
   return card.inbox_status !== OPENED;
+}
+
+/**
+ * Where the list lies, from the top of the page's body. In portrait it starts 180 below
+ * the top of the screen, over the header's rounded foot, and is the screen height less
+ * 240 high; in landscape, where the header is a bar of 90, it fills the body below it.
+ */
+export function listArea(
+  screenWidth: number,
+  screenHeight: number,
+  headerHeight: number,
+): { top: number; height?: number; bottom?: number } {
+  if (isLandscape(screenWidth, screenHeight)) return { top: 0, bottom: 0 };
+  return { top: 180 - headerHeight, height: Math.max(0, screenHeight - 240) };
+}
+
+/** What a card's column leaves for the picture: the side margins, stripe, padding, arrow and delete button. */
+export function cardPictureWidth(screenWidth: number): number {
+  return Math.max(0, screenWidth - 115);
 }

@@ -20,7 +20,6 @@ import {
 import {
   DIALOG_ROUTE,
   HOME_ROUTE,
-  INBOX_ROUTE,
   SPLASH_ROUTE,
   type InternalParamList,
   type RootParamList,
@@ -70,7 +69,6 @@ export const PLANNED_ROUTES: readonly PlannedRoute[] = [
   { name: '/MyProfile', memberOnly: true },
   { name: '/Contact', memberOnly: false },
   { name: '/PrivacyPolicy', memberOnly: false },
-  { name: INBOX_ROUTE, memberOnly: true, drawer: 'anonymous' },
   { name: '/ManualReceipts', memberOnly: true, bar: '/PointsExpire', drawer: 'none' },
   { name: '/CouponsCatalog', memberOnly: false },
 ];
