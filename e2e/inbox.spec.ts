@@ -110,6 +110,24 @@ async function dragSideways(page: Page, target: Locator, distance: number): Prom
   await page.mouse.up();
 }
 
+/** Swipes `target` sideways with one finger, by `distance` (negative: to the left). */
+async function swipeByTouch(page: Page, target: Locator, distance: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the card is not laid out');
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: string, atX: number) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: atX, y }],
+    });
+  await touch('touchStart', x);
+  for (let step = 1; step <= 12; step += 1) await touch('touchMove', x + (distance * step) / 12);
+  await touch('touchEnd', x + distance);
+  await session.detach();
+}
+
 test.beforeEach(async () => {
   await resetSandbox();
 });
@@ -188,6 +206,24 @@ test('a card dragged away with the mouse is gone at once, deleted, and still gon
     'Welcome to Pelmora Club',
   ]);
   expect(reports).toHaveLength(2);
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a card swiped away with a finger is gone at once and deleted', async ({ page }) => {
+    const reports = recordStatusCalls(page);
+    await portrait(page);
+    const inbox = await signInToInbox(page, ANA);
+    const swiped = card(inbox, 'Riverside opens on Saturday');
+    await swipeByTouch(page, swiped, -300);
+    await expect(swiped).toHaveCount(0);
+    await expect.poll(() => reports).toEqual([{ notification_id: '4', inbox_status: '2' }]);
+    // A tap still opens a card.
+    const tapped = card(inbox, 'Your coupon is waiting');
+    await tapped.getByTestId('inbox-card-toggle').tap();
+    await expect(tapped.getByText('to find your free coffee.')).toBeVisible();
+  });
 });
 
 test('the delete action of a card is reached and used with the keyboard', async ({ page }) => {
