@@ -270,7 +270,7 @@ export function Inbox() {
   // The list area is placed from the top of the screen, but lies in the page's body.
   const [headerHeight, setHeaderHeight] = useState<number>();
   const header = (
-    <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+    <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)} testID="inbox-header">
       <QemHeaderBig backTitle="" headerType={1} basketType={0} routeName={INBOX_ROUTE} showInbox />
     </View>
   );
