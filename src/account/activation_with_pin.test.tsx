@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { fakeBackend, NO_ANSWER, ok, type BackendAnswer } from '../../jest/fake_backend';
+import { clearPrefs, prefsSnapshot, recordChanges } from '../../jest/test_prefs';
+import { finishTransitions } from '../../jest/transitions';
 import { getPreferenceStore, type PreferenceStore } from '../core/preference_store';
 import { registerSessionLoaders } from '../core/session';
 import { navigationRef, openRoute, pushScreen } from '../navigation/navigation';
 import type { InternalParamList } from '../navigation/route_names';
 import { PelMora } from '../shell/root';
-import { clearPrefs, prefsSnapshot, recordChanges } from './account_test_prefs';
 import { ActivationType } from './activation_with_pin';
 
-jest.mock('../core/settings', () => ({ getSettings: () => ({ guestCardNumber: '99999999999999' }) }));
 // The home screen below these screens looks at no incoming links here.
 jest.mock('../shell/incoming_links', () => ({ initUniLinks: jest.fn() }));
 
@@ -45,6 +45,7 @@ async function openPinScreen(
     pushScreen('#ActivationWithPIN', params);
   });
   await screen.findByTestId('verify-pin-button');
+  await finishTransitions();
   focus.mockClear();
   return backend;
 }
@@ -55,6 +56,7 @@ function digit(n: number) {
 
 async function verify(): Promise<void> {
   await act(async () => fireEvent.press(screen.getByTestId('verify-pin-button')));
+  await finishTransitions();
 }
 
 function refused(message: string): BackendAnswer {
@@ -62,7 +64,7 @@ function refused(message: string): BackendAnswer {
 }
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.useFakeTimers();
   loadInit.mockReset().mockResolvedValue(undefined);
   prefs = await getPreferenceStore();
   await clearPrefs(prefs);
@@ -71,7 +73,10 @@ beforeEach(async () => {
   await prefs.setInt('inboxCount', 4);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 const recovery = { activationType: ActivationType.passwordRecovery, email: EMAIL };
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeBackend, NO_ANSWER, ok, type BackendAnswer } from '../../jest/fake_backend';
+import { clearPrefs, prefsSnapshot, recordChanges } from '../../jest/test_prefs';
+import { finishTransitions } from '../../jest/transitions';
 import { getPreferenceStore, type PreferenceStore } from '../core/preference_store';
 import { registerSessionLoaders } from '../core/session';
 import { navigationRef, openRoute, pushScreen } from '../navigation/navigation';
 import { PelMora } from '../shell/root';
-import { clearPrefs, prefsSnapshot, recordChanges } from './account_test_prefs';
 
-jest.mock('../core/settings', () => ({ getSettings: () => ({ guestCardNumber: '99999999999999' }) }));
 // The home screen below these screens looks at no incoming links here.
 jest.mock('../shell/incoming_links', () => ({ initUniLinks: jest.fn() }));
 
@@ -26,6 +26,7 @@ async function start(table: Record<string, BackendAnswer>) {
   const backend = fakeBackend(table);
   render(<PelMora initialRoute="/HomeScreen" />);
   await screen.findByTestId('home-screen', {}, { timeout: 5000 });
+  await finishTransitions();
   return backend;
 }
 
@@ -35,10 +36,11 @@ function texts(): unknown[] {
 
 async function pressDialogButton(label: string): Promise<void> {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: label, ...hidden })));
+  await finishTransitions();
 }
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.useFakeTimers();
   loadInit.mockReset().mockResolvedValue(undefined);
   prefs = await getPreferenceStore();
   await clearPrefs(prefs);
@@ -47,7 +49,10 @@ beforeEach(async () => {
   await prefs.setInt('couponNr', 5);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 describe('ForgotPassword', () => {
   async function openForgot(table: Record<string, BackendAnswer>) {

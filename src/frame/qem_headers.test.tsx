@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, useWindowDimensions } from 'react-native';
 
 import { inRoute } from '../../jest/route_facts';
-import { getPreferenceStore, PREF_KEYS, type PreferenceStore } from '../core/preference_store';
+import { clearPrefs } from '../../jest/test_prefs';
+import { getPreferenceStore, type PreferenceStore } from '../core/preference_store';
 import { replaceTranslationTable } from '../core/translation_table';
 import { goBack, openRoute } from '../navigation/navigation';
 import { assetPicture } from '../ui/asset_pictures';
@@ -45,11 +46,10 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   opened.mockClear();
   turn('portrait');
   prefs = await getPreferenceStore();
-  for (const key of Object.keys(PREF_KEYS)) await prefs.remove(key);
+  await clearPrefs(prefs);
   replaceTranslationTable(
     new Map([
       ['Coupons.Title.Label', 'My coupons'],

@@ -3,7 +3,8 @@ import { Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { fakeBackend, ok } from '../../jest/fake_backend';
 import { inRoute } from '../../jest/route_facts';
-import { getPreferenceStore, PREF_KEYS } from '../core/preference_store';
+import { clearPrefs } from '../../jest/test_prefs';
+import { getPreferenceStore } from '../core/preference_store';
 import { replaceTranslationTable } from '../core/translation_table';
 import { isLandscape } from '../frame/header_rules';
 import { launchURL } from '../frame/tovrik_app_utils';
@@ -90,13 +91,12 @@ function cardStyle(): Record<string, unknown> {
 }
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   turn('portrait');
   pictures.mockClear();
   link.mockClear();
   jest.mocked(pushScreen).mockClear();
   const prefs = await getPreferenceStore();
-  for (const key of Object.keys(PREF_KEYS)) await prefs.remove(key);
+  await clearPrefs(prefs);
   await prefs.setBool('_loggedIn', true);
   replaceTranslationTable(
     new Map([

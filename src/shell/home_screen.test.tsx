@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useWindowDimensions } from 'react-native';
 
 import { fakeBackend, NO_ANSWER, ok, type BackendAnswer } from '../../jest/fake_backend';
-import { getPreferenceStore, PREF_KEYS, type PreferenceStore } from '../core/preference_store';
+import { clearPrefs } from '../../jest/test_prefs';
+import { getPreferenceStore, type PreferenceStore } from '../core/preference_store';
 import { replaceTranslationTable } from '../core/translation_table';
 import { openNotificationDetails } from '../messaging/notification_opener';
 import { initFirebase } from '../messaging/push_handling';
@@ -11,7 +12,6 @@ import { MESSAGE_BAR_MS } from './home_message_bar';
 import { initUniLinks } from './incoming_links';
 import { PelMora } from './root';
 
-jest.mock('../platform/back_action', () => jest.requireActual('../platform/back_action/fake'));
 jest.mock('./incoming_links', () => ({ initUniLinks: jest.fn() }));
 jest.mock('../messaging/push_handling', () => ({ initFirebase: jest.fn(() => Promise.resolve()) }));
 jest.mock('../messaging/notification_opener', () => ({
@@ -73,13 +73,12 @@ let prefs: PreferenceStore;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   links.mockClear();
   firebase.mockClear();
   details.mockClear();
   window.mockReturnValue({ width: 412, height: 915, scale: 1, fontScale: 1 });
   prefs = await getPreferenceStore();
-  for (const key of Object.keys(PREF_KEYS)) await prefs.remove(key);
+  await clearPrefs(prefs);
   replaceTranslationTable(new Map([['HomeScreen.ExitAlert', EXIT_ALERT]]));
 });
 
