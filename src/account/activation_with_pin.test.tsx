@@ -9,7 +9,7 @@ import { registerSessionLoaders } from '../core/session';
 import { navigationRef, openRoute, pushScreen } from '../navigation/navigation';
 import type { InternalParamList } from '../navigation/route_names';
 import { PelMora } from '../shell/root';
-import { ActivationType } from './activation_with_pin';
+import { ActivationType } from './login_rules';
 
 // The home screen below these screens looks at no incoming links here.
 jest.mock('../shell/incoming_links', () => ({ initUniLinks: jest.fn() }));

@@ -5,7 +5,6 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { GlobalDataHandler } from '../core/global_data_handler';
 import { palette } from '../core/global_variables';
 import { fk } from '../core/translation_table';
 import { QemHeaderSmall } from '../frame/qem_headers';
@@ -14,8 +13,9 @@ import { SimpleDialogWindow } from '../ui/dialogs/simple_dialog_window';
 import { Spinner } from '../ui/spinner';
 import { useScreenLoad } from '../ui/use_screen_load';
 import { VyxButton } from '../ui/vyx_button';
+import { sendResetPin } from './account_api';
 import { accountStyles } from './account_styles';
-import { ActivationType } from './activation_with_pin';
+import { ActivationType } from './login_rules';
 
 const loadWidget = async (): Promise<void> => undefined;
 
@@ -26,8 +26,7 @@ export function ForgotPassword() {
 
   const resetPassword = async () => {
     setBusy(true);
-    const result = await new GlobalDataHandler().post('/user-change-pass-send-pin', false, false, { email });
-    if (result.statusCode === 200) {
+    if (await sendResetPin(email)) {
       pushScreen('#ActivationWithPIN', { activationType: ActivationType.passwordRecovery, email });
     } else {
       // Fixed texts only: the backend's own message is not shown here.

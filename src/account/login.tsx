@@ -14,10 +14,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { GlobalDataHandler } from '../core/global_data_handler';
 import { HexColor, palette } from '../core/global_variables';
 import { signIn } from '../core/session';
-import { getSettings } from '../core/settings';
 import { fk } from '../core/translation_table';
 import { launchURL } from '../frame/tovrik_app_utils';
 import { openRoute, showDialog } from '../navigation/navigation';
@@ -31,20 +29,14 @@ import { Spinner } from '../ui/spinner';
 import { useScreenLoad } from '../ui/use_screen_load';
 import { VyxButton } from '../ui/vyx_button';
 import forteloLogo from '../../assets/Fortelo_logo.png';
+import { fetchLoginTip, signInWithPassword } from './account_api';
 import { accountStyles } from './account_styles';
-import { DEFAULT_TIP, LOGIN_TIP_ID, loginBody, readSignedInMember, readTip, type Tip } from './login_rules';
+import type { Tip } from './answers';
+import { DEFAULT_TIP } from './login_rules';
 import { TipAnimation, TIP_BUTTON_SIZE } from './tip_animation';
 
 const LOGO_BAND = 128;
 const SIDE = 24;
-
-async function loadWidget(): Promise<Tip> {
-  const result = await new GlobalDataHandler().post('/tips', false, false, {
-    id: LOGIN_TIP_ID,
-    barcode: getSettings().guestCardNumber,
-  });
-  return readTip(result);
-}
 
 function showTip(tip: Tip): void {
   void showDialog((close) => (
@@ -59,7 +51,7 @@ function showTip(tip: Tip): void {
 }
 
 export function Login() {
-  const { loaded, data: tip } = useScreenLoad(loadWidget);
+  const { loaded, data: tip } = useScreenLoad(fetchLoginTip);
   const { width, height } = useWindowDimensions();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -72,19 +64,13 @@ export function Login() {
     signingIn.current = true;
     setBusy(true);
     try {
-      const result = await new GlobalDataHandler().post(
-        '/login',
-        false,
-        false,
-        loginBody(email, password, deviceInfo.platform()),
-      );
+      const outcome = await signInWithPassword(email, password, deviceInfo.platform());
       setBusy(false);
-      const member = readSignedInMember(result);
-      if (!member) {
+      if (outcome.refused) {
         await showDialog((close) => (
           <StandardDialogWindow
             targetRoute=""
-            message={result.errorMessage ?? ''}
+            message={outcome.message}
             iconType={1}
             clearStack={0}
             buttonLabel={fk('DialogWindow.Button.Label')}
@@ -93,7 +79,7 @@ export function Login() {
         ));
         return;
       }
-      await signIn(member);
+      await signIn(outcome.member);
       openRoute(HOME_ROUTE, 'replace');
     } finally {
       signingIn.current = false;

@@ -5,7 +5,6 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { GlobalDataHandler } from '../core/global_data_handler';
 import { palette } from '../core/global_variables';
 import { activate } from '../core/session';
 import { fk } from '../core/translation_table';
@@ -17,8 +16,8 @@ import { PelMoraIcons } from '../ui/icons/pelmora_icons';
 import { Spinner } from '../ui/spinner';
 import { useScreenLoad } from '../ui/use_screen_load';
 import { VyxButton } from '../ui/vyx_button';
+import { changePassword } from './account_api';
 import { accountStyles } from './account_styles';
-import { readSignedInMember } from './login_rules';
 
 export interface ResetPasswordProps {
   token: string;
@@ -49,18 +48,13 @@ export function ResetPassword({ token }: ResetPasswordProps) {
   const resetPassword = async () => {
     if (resetting.current) return;
     resetting.current = true;
-    const result = await new GlobalDataHandler().post('/user-change-pass', false, true, {
-      token,
-      password,
-      password_confirmation: confirmation,
-    });
-    const member = readSignedInMember(result);
-    if (member) {
-      await activate(member);
+    const outcome = await changePassword(token, password, confirmation);
+    if (!outcome.refused) {
+      await activate(outcome.member);
       await showRows('ResetPasswordSuccess', fk('ResetPasswordSuccess.Dialog.Row2'));
       openRoute(HOME_ROUTE, 'replace');
     } else {
-      await showRows('ResetPasswordError', result.errorMessage ?? '');
+      await showRows('ResetPasswordError', outcome.message);
       openRoute(LOGIN_ROUTE, 'replace');
     }
   };

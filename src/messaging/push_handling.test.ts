@@ -7,13 +7,7 @@ import type { HttpRequest } from '../platform/http/types';
 import { pushMessaging } from '../platform/push';
 import type { FakePushMessaging } from '../platform/push/fake';
 import { openNotificationDetails } from './notification_opener';
-import {
-  articleOf,
-  initFirebase,
-  parseWholeNumber,
-  processPushNotifications,
-  type PushSource,
-} from './push_handling';
+import { initFirebase, parseWholeNumber, processPushNotifications, type PushSource } from './push_handling';
 
 jest.mock('./notification_opener', () => ({ openNotificationDetails: jest.fn() }));
 
@@ -324,15 +318,5 @@ describe('payload readers', () => {
     ['99999999999999999999', undefined],
   ])('%j reads as %j', (text, value) => {
     expect(parseWholeNumber(text)).toBe(value);
-  });
-
-  it('an article keeps only text members and text addresses', () => {
-    expect(articleOf([{ title: 3, body: 'b', galerija: ['a.jpg', 4, null] }, { title: 'second' }])).toEqual({
-      title: undefined,
-      body: 'b',
-      image: undefined,
-      galerija: ['a.jpg'],
-    });
-    expect(articleOf([{ title: 't' }])?.galerija).toBeUndefined();
   });
 });

@@ -19,7 +19,6 @@ import {
 } from 'react-native';
 
 import { textOf, wlog } from '../core/app_support';
-import { GlobalDataHandler } from '../core/global_data_handler';
 import { palette } from '../core/global_variables';
 import { getPreferenceStore } from '../core/preference_store';
 import { fk } from '../core/translation_table';
@@ -27,7 +26,8 @@ import { isLandscape } from '../frame/header_rules';
 import { PageFrame } from '../frame/page_frame';
 import { QemHeaderBig } from '../frame/qem_headers';
 import { launchURL } from '../frame/tovrik_app_utils';
-import { loadInbox } from '../messaging/inbox_api';
+import { fetchNews, loadInbox } from '../messaging/messaging_api';
+import type { NewsArticle } from '../messaging/news';
 import { openNotificationDetails } from '../messaging/notification_opener';
 import { initFirebase } from '../messaging/push_handling';
 import { HOME_ROUTE } from '../navigation/route_names';
@@ -48,14 +48,14 @@ import {
   homeLayout,
   homeView,
   nameCardShown,
-  newsEntries,
   pointsBadgePlace,
   prepaidBadgePlace,
   type BadgeNumber,
   type HomeBadge,
   type HomeLayout,
-  type NewsEntry,
+  type HomeView,
 } from './home_rules';
+import { fetchHome } from './home_api';
 import { initUniLinks } from './incoming_links';
 
 const BADGE_SIZE = 100;
@@ -69,15 +69,15 @@ const SHADOW = {
 
 interface HomeData {
   loggedIn: boolean;
-  home: unknown;
-  news: unknown;
+  view: HomeView;
+  news: NewsArticle[];
 }
 
 async function loadWidget(): Promise<HomeData> {
   const prefs = await getPreferenceStore();
   const loggedIn = prefs.read('_loggedIn');
-  const home = (await new GlobalDataHandler().post('/home', true)).data;
-  const news = (await new GlobalDataHandler().post('/news', true)).data;
+  const view = await fetchHome(loggedIn);
+  const news = await fetchNews();
   initUniLinks();
   if (prefs.read('_initFirebase') !== true) void initFirebase();
   try {
@@ -85,7 +85,7 @@ async function loadWidget(): Promise<HomeData> {
   } catch (error) {
     wlog(`Inbox not refreshed: ${textOf(error)}`, 'home');
   }
-  return { loggedIn, home, news };
+  return { loggedIn, view, news };
 }
 
 /** A badge's number counting up from zero once, when the badge first shows. */
@@ -171,7 +171,7 @@ function NewsCard({
   first,
   gap,
 }: {
-  entry: NewsEntry;
+  entry: NewsArticle;
   layout: HomeLayout;
   first: boolean;
   gap: number;
@@ -305,8 +305,9 @@ function HomeBody({
   offset: number;
 }) {
   const loggedIn = data?.loggedIn ?? false;
-  const view = homeView(data?.home, loggedIn);
-  const news = newsEntries(data?.news);
+  // A load that failed shows what does not depend on the home data.
+  const view = data?.view ?? homeView(undefined, false);
+  const news = data?.news ?? [];
   const layout = homeLayout(width, height, landscape, Platform.OS === 'ios');
   const nameCard = nameCardShown(view, loggedIn);
   const gap = firstCardGap(nameCard);

@@ -4,7 +4,7 @@ import { TEST_SETTINGS } from '../../jest/test_settings';
 import { getPreferenceStore } from '../core/preference_store';
 import { http } from '../platform/http';
 import type { FakeHttpClient } from '../platform/http/fake';
-import { loadInbox } from './inbox_api';
+import { loadInbox } from './messaging_api';
 
 const fakeHttp = http as FakeHttpClient;
 const API = TEST_SETTINGS.apiBaseUrl;
