@@ -90,6 +90,33 @@ const fileNames = {
   },
 };
 
+// Colours come from the palette (global_variables) and the theme; a colour written
+// anywhere else is a warning: a hex or rgb() text, or a 0xAARRGGBB number.
+const COLOUR_TEXT = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$|rgba?\(|hsla?\(/i;
+const ARGB_NUMBER = /^0x[0-9a-f]{8}$/i;
+const colours = {
+  rules: {
+    'no-colour-literal': {
+      meta: {
+        type: 'suggestion',
+        docs: { description: 'Colours come from the palette or the theme.' },
+        messages: { colour: 'Colour {{value}} belongs in the palette or src/core/theme.ts.' },
+        schema: [],
+      },
+      create(context) {
+        return {
+          Literal(node) {
+            const colour =
+              (typeof node.value === 'string' && COLOUR_TEXT.test(node.value)) ||
+              (typeof node.value === 'number' && ARGB_NUMBER.test(node.raw ?? ''));
+            if (colour) context.report({ node, messageId: 'colour', data: { value: node.raw } });
+          },
+        };
+      },
+    },
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -170,6 +197,12 @@ export default tseslint.config(
       globals: { require: 'readonly', module: 'writable', __dirname: 'readonly', process: 'readonly' },
     },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/global_variables.ts', 'src/core/theme.ts', 'src/**/*.test.{ts,tsx}'],
+    plugins: { colours },
+    rules: { 'colours/no-colour-literal': 'warn' },
   },
   {
     // Hooks are called unconditionally, and effects and memos name what they depend on.

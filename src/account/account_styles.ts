@@ -2,10 +2,9 @@
 
 import { StyleSheet } from 'react-native';
 
-import { argbToColor, palette } from '../core/global_variables';
+import { palette } from '../core/global_variables';
+import { fixedColors } from '../core/theme';
 import { fontFamily } from '../ui/fonts';
-
-const INPUT_LINE = argbToColor(0xffd8e5e5);
 
 export const accountStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.gbLoginBackground },
@@ -14,7 +13,7 @@ export const accountStyles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'stretch',
     borderBottomWidth: 1,
-    borderBottomColor: INPUT_LINE,
+    borderBottomColor: fixedColors.inputLine,
     marginTop: 16,
   },
   input: { flex: 1, marginLeft: 12, paddingVertical: 12, fontFamily: fontFamily.bold, fontSize: 16 },
@@ -24,6 +23,6 @@ export const accountStyles = StyleSheet.create({
     textAlign: 'center',
     color: palette.gbLoginScreensTextColor,
   },
-  plain: { fontFamily: fontFamily.bold, fontSize: 14, color: '#000000' },
+  plain: { fontFamily: fontFamily.bold, fontSize: 14, color: fixedColors.black },
   busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -8,6 +8,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions,
 
 import { palette } from '../core/global_variables';
 import { getPreferenceStore } from '../core/preference_store';
+import { fixedColors, shadows, whiteCard } from '../core/theme';
 import { fk } from '../core/translation_table';
 import { isLandscape } from '../frame/header_rules';
 import { PageFrame } from '../frame/page_frame';
@@ -52,7 +53,7 @@ export function cardFrame(
 const bodyStyle = {
   fontFamily: fontFamily.htmlBody,
   fontSize: 14,
-  backgroundColor: '#FFFFFF',
+  backgroundColor: fixedColors.white,
   textAlign: 'justify',
 } as const;
 
@@ -283,13 +284,7 @@ const styles = StyleSheet.create({
   card: {
     position: 'absolute',
     left: 16,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    shadowColor: '#9E9E9E',
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.5,
-    shadowRadius: 6,
-    elevation: 4,
+    ...whiteCard(8, shadows.raisedCard),
     overflow: 'hidden',
   },
   columns: { flex: 1, flexDirection: 'row' },
@@ -297,11 +292,7 @@ const styles = StyleSheet.create({
   body: { marginTop: 16, marginBottom: 25 },
   buttonShadow: {
     borderRadius: 25,
-    shadowColor: '#9E9E9E',
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.5,
-    shadowRadius: 4,
-    elevation: 3,
+    ...shadows.button,
     marginBottom: 16,
   },
   button: { borderRadius: 25, paddingVertical: 14, paddingHorizontal: 20, alignItems: 'center' },

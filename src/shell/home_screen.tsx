@@ -21,6 +21,7 @@ import {
 import { textOf, wlog } from '../core/app_support';
 import { palette } from '../core/global_variables';
 import { getPreferenceStore } from '../core/preference_store';
+import { fixedColors, shadows, whiteCard } from '../core/theme';
 import { fk } from '../core/translation_table';
 import { isLandscape } from '../frame/header_rules';
 import { PageFrame } from '../frame/page_frame';
@@ -59,13 +60,6 @@ import { fetchHome } from './home_api';
 import { initUniLinks } from './incoming_links';
 
 const BADGE_SIZE = 100;
-const SHADOW = {
-  shadowColor: '#9E9E9E',
-  shadowOffset: { width: 0, height: 3 },
-  shadowOpacity: 0.5,
-  shadowRadius: 6,
-  elevation: 4,
-} as const;
 
 interface HomeData {
   loggedIn: boolean;
@@ -157,7 +151,7 @@ function Badge({
 const excerptStyle = {
   fontFamily: fontFamily.htmlBody,
   fontSize: 14,
-  backgroundColor: '#FFFFFF',
+  backgroundColor: fixedColors.white,
   textAlign: 'justify',
 } as const;
 
@@ -402,14 +396,12 @@ const styles = StyleSheet.create({
     marginHorizontal: 21,
     marginBottom: 16,
     padding: 8,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 10,
-    ...SHADOW,
+    ...whiteCard(10, shadows.card),
   },
   cardTitle: {
     fontFamily: fontFamily.bold,
     fontSize: 20,
-    color: '#000000',
+    color: fixedColors.black,
     textAlign: 'left',
     marginBottom: 8,
   },
@@ -424,7 +416,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     justifyContent: 'center',
     alignItems: 'flex-start',
-    ...SHADOW,
+    ...shadows.card,
   },
   memberName: { fontFamily: fontFamily.bold, fontSize: 22, marginHorizontal: 16, marginVertical: 16 },
   rank: { fontFamily: fontFamily.bold, fontSize: 18, marginLeft: 16, marginBottom: 16 },

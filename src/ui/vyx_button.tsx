@@ -3,9 +3,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
+import { fixedColors } from '../core/theme';
 import { fontFamily } from './fonts';
-
-const WHITE = '#FFFFFF';
 
 export type ButtonWeight = 'regular' | 'semibold' | 'bold';
 
@@ -40,7 +39,7 @@ export function VyxButton({
   onTap,
   fontWeight = 'bold',
   margin,
-  textColor = WHITE,
+  textColor = fixedColors.white,
   width = 250,
   testID,
 }: VyxButtonProps) {

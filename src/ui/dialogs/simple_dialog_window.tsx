@@ -4,8 +4,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../core/global_variables';
+import { fixedColors } from '../../core/theme';
 import { fontFamily } from '../fonts';
-import { DIALOG_BUTTON_RED, DIALOG_SURFACE, DialogFrame } from './dialog_frame';
+import { DialogFrame } from './dialog_frame';
 
 export interface SimpleDialogFields {
   row0: string;
@@ -37,7 +38,10 @@ export function SimpleDialogWindow({ row0, row1, row2, closeLabel, onClose }: Si
           accessibilityRole="button"
           accessibilityLabel={closeLabel}
         >
-          <LinearGradient style={styles.buttonFill} colors={[DIALOG_BUTTON_RED, DIALOG_BUTTON_RED]}>
+          <LinearGradient
+            style={styles.buttonFill}
+            colors={[fixedColors.dialogButtonRed, fixedColors.dialogButtonRed]}
+          >
             <Text style={styles.buttonLabel}>{closeLabel}</Text>
           </LinearGradient>
         </Pressable>
@@ -51,7 +55,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 560,
     borderRadius: 10,
-    backgroundColor: DIALOG_SURFACE,
+    backgroundColor: fixedColors.white,
     alignItems: 'center',
   },
   row: {
