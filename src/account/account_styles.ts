@@ -1,4 +1,4 @@
-// The look the account screens share: a white page and input rows with a bottom line.
+// The look the account screens share: a white page, the explanation and the plain texts.
 
 import { StyleSheet } from 'react-native';
 
@@ -8,15 +8,6 @@ import { fontFamily } from '../ui/fonts';
 
 export const accountStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.gbLoginBackground },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'stretch',
-    borderBottomWidth: 1,
-    borderBottomColor: fixedColors.inputLine,
-    marginTop: 16,
-  },
-  input: { flex: 1, marginLeft: 12, paddingVertical: 12, fontFamily: fontFamily.bold, fontSize: 16 },
   explanation: {
     fontFamily: fontFamily.bold,
     fontSize: 14,
@@ -24,5 +15,4 @@ export const accountStyles = StyleSheet.create({
     color: palette.gbLoginScreensTextColor,
   },
   plain: { fontFamily: fontFamily.bold, fontSize: 14, color: fixedColors.black },
-  busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

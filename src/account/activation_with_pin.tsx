@@ -10,6 +10,7 @@ import { fk } from '../core/translation_table';
 import { QemHeaderBig } from '../frame/qem_headers';
 import { openRoute, pushScreen, showDialog } from '../navigation/navigation';
 import { HOME_ROUTE } from '../navigation/route_names';
+import { BusyOverlay } from '../ui/busy_overlay';
 import { SimpleDialogWindow } from '../ui/dialogs/simple_dialog_window';
 import { fontFamily } from '../ui/fonts';
 import { Spinner } from '../ui/spinner';
@@ -127,11 +128,7 @@ export function ActivationWithPIN({ activationType, email, barcode }: Activation
               onTap={() => void verifyPIN()}
             />
           </View>
-          {busy && (
-            <View style={accountStyles.busy} testID="activation-busy">
-              <Spinner />
-            </View>
-          )}
+          {busy && <BusyOverlay testID="activation-busy" />}
         </>
       )}
     </View>

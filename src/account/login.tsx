@@ -3,16 +3,7 @@
 
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { HexColor, palette } from '../core/global_variables';
 import { signIn } from '../core/session';
@@ -21,10 +12,11 @@ import { launchURL } from '../frame/tovrik_app_utils';
 import { openRoute, showDialog } from '../navigation/navigation';
 import { HOME_ROUTE } from '../navigation/route_names';
 import { deviceInfo } from '../platform/device_info';
-import { StandardDialogWindow } from '../ui/dialogs/standard_dialog_window';
+import { BusyOverlay } from '../ui/busy_overlay';
+import { showErrorDialog } from '../ui/dialogs/error_dialog';
 import { ToolTipsDialog } from '../ui/dialogs/tool_tips_dialog';
 import { fontFamily } from '../ui/fonts';
-import { PelMoraIcons } from '../ui/icons/pelmora_icons';
+import { InputRow } from '../ui/form_inputs';
 import { Spinner } from '../ui/spinner';
 import { useScreenLoad } from '../ui/use_screen_load';
 import { VyxButton } from '../ui/vyx_button';
@@ -67,16 +59,7 @@ export function Login() {
       const outcome = await signInWithPassword(email, password, deviceInfo.platform());
       setBusy(false);
       if (outcome.refused) {
-        await showDialog((close) => (
-          <StandardDialogWindow
-            targetRoute=""
-            message={outcome.message}
-            iconType={1}
-            clearStack={0}
-            buttonLabel={fk('DialogWindow.Button.Label')}
-            onClose={close}
-          />
-        ));
+        await showErrorDialog(outcome.message);
         return;
       }
       await signIn(outcome.member);
@@ -103,49 +86,32 @@ export function Login() {
       </View>
       <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
         {portrait && <View testID="login-top-space" style={{ height: height * 0.02 }} />}
-        <View style={accountStyles.inputRow}>
-          <MaterialIcons name="mail-outline" size={24} color={palette.gbLoginWithCardBarcodeIconColor} />
-          <TextInput
-            testID="login-email"
-            style={accountStyles.input}
-            value={email}
-            onChangeText={setEmail}
-            placeholder={fk('Login.Email.HintText')}
-            placeholderTextColor={palette.gbLoginWithCardBarcodeHintTextColor}
-            accessibilityLabel={fk('Login.Email.HintText')}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-        </View>
-        <View style={accountStyles.inputRow}>
-          <MaterialIcons name="lock" size={24} color={palette.gbLoginWithCardPasswordIconColor} />
-          <TextInput
-            testID="login-password"
-            style={accountStyles.input}
-            value={password}
-            onChangeText={setPassword}
-            placeholder={fk('Login.Password.HintText')}
-            placeholderTextColor={palette.gbLoginWithCardBarcodeHintTextColor}
-            accessibilityLabel={fk('Login.Password.HintText')}
-            secureTextEntry={passwordHidden}
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-          <Pressable
-            testID="password-eye"
-            onPress={() => setPasswordHidden((hidden) => !hidden)}
-            accessibilityRole="switch"
-            accessibilityLabel={fk('Login.Password.HintText')}
-            accessibilityState={{ checked: !passwordHidden }}
-          >
-            <PelMoraIcons
-              name={passwordHidden ? 'eye_off' : 'eye'}
-              size={24}
-              color={palette.gbLoginWithCardLogIconColor}
-            />
-          </Pressable>
-        </View>
+        <InputRow
+          testID="login-email"
+          icon={
+            <MaterialIcons name="mail-outline" size={24} color={palette.gbLoginWithCardBarcodeIconColor} />
+          }
+          hint={fk('Login.Email.HintText')}
+          hintColor={palette.gbLoginWithCardBarcodeHintTextColor}
+          value={email}
+          onChangeText={setEmail}
+          kind="email"
+        />
+        <InputRow
+          testID="login-password"
+          icon={<MaterialIcons name="lock" size={24} color={palette.gbLoginWithCardPasswordIconColor} />}
+          hint={fk('Login.Password.HintText')}
+          hintColor={palette.gbLoginWithCardBarcodeHintTextColor}
+          value={password}
+          onChangeText={setPassword}
+          kind="password"
+          hidden={passwordHidden}
+          eye={{
+            hidden: passwordHidden,
+            onToggle: () => setPasswordHidden((hidden) => !hidden),
+            color: palette.gbLoginWithCardLogIconColor,
+          }}
+        />
         <VyxButton
           testID="login-button"
           label={fk('Login.LoginButton.Label')}
@@ -195,11 +161,7 @@ export function Login() {
           <TipAnimation />
         </Pressable>
       </ScrollView>
-      {busy && (
-        <View style={accountStyles.busy} testID="login-busy">
-          <Spinner />
-        </View>
-      )}
+      {busy && <BusyOverlay testID="login-busy" />}
     </View>
   );
 }

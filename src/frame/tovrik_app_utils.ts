@@ -16,7 +16,7 @@ import { deviceInfo } from '../platform/device_info';
 import { locationService } from '../platform/location';
 import { linkOpener } from '../platform/opener';
 import { Celebration } from '../ui/celebration';
-import { StandardDialogWindow } from '../ui/dialogs/standard_dialog_window';
+import { showErrorDialog } from '../ui/dialogs/error_dialog';
 import { scanCode, SCAN_CANCELLED } from './scan_screen';
 
 const IN_APP_PREFIX = 'pmrapp://';
@@ -35,16 +35,7 @@ function postBodyOf(text: string): (Record<string, unknown> & { endpoint: string
 }
 
 function showPostFailed(): void {
-  void showDialog((close) =>
-    createElement(StandardDialogWindow, {
-      targetRoute: '',
-      message: fk('Launcher.Post.ErrorMessage'),
-      iconType: 1,
-      clearStack: 0,
-      buttonLabel: fk('DialogWindow.Button.Label'),
-      onClose: close,
-    }),
-  );
+  void showErrorDialog(fk('Launcher.Post.ErrorMessage'));
 }
 
 async function sendOneShotPost(rest: string): Promise<void> {

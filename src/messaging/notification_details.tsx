@@ -2,9 +2,8 @@
 // stack of pictures, and a link button; or, for the coupon catalogue, a ready-made view
 // in the same card. Opened on top of the current screen by its callers.
 
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { palette } from '../core/global_variables';
 import { getPreferenceStore } from '../core/preference_store';
@@ -20,6 +19,7 @@ import { HtmlView } from '../ui/html_view';
 import { Spinner } from '../ui/spinner';
 import { useScreenLoad } from '../ui/use_screen_load';
 import { GalleryStack } from './gallery_stack';
+import { VyxButton } from '../ui/vyx_button';
 import {
   NOTIFICATION_DETAILS_ROUTE,
   openedContent,
@@ -64,24 +64,19 @@ function openLink(url: string): void {
 function LinkButton({ url, label }: { url: string; label: string | undefined }) {
   const text = label || DEFAULT_BUTTON_LABEL;
   return (
-    <Pressable
-      onPress={() => openLink(url)}
-      accessibilityRole="link"
-      accessibilityLabel={text}
-      style={styles.buttonShadow}
+    <VyxButton
       testID="news-link-button"
-    >
-      <LinearGradient
-        colors={[palette.gbNotificationButtonColorOne, palette.gbNotificationButtonColorTwo]}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={styles.button}
-      >
-        <Text style={[styles.buttonText, { color: palette.gbNotificationButtonTextColor }]} numberOfLines={1}>
-          {text}
-        </Text>
-      </LinearGradient>
-    </Pressable>
+      role="link"
+      label={text}
+      colorOne={palette.gbNotificationButtonColorOne}
+      colorTwo={palette.gbNotificationButtonColorTwo}
+      textColor={palette.gbNotificationButtonTextColor}
+      labelSize={16}
+      width="100%"
+      shadow={shadows.button}
+      margin={styles.buttonMargin}
+      onTap={() => openLink(url)}
+    />
   );
 }
 
@@ -290,11 +285,5 @@ const styles = StyleSheet.create({
   columns: { flex: 1, flexDirection: 'row' },
   title: { fontFamily: fontFamily.bold, fontSize: 16, marginTop: 16 },
   body: { marginTop: 16, marginBottom: 25 },
-  buttonShadow: {
-    borderRadius: 25,
-    ...shadows.button,
-    marginBottom: 16,
-  },
-  button: { borderRadius: 25, paddingVertical: 14, paddingHorizontal: 20, alignItems: 'center' },
-  buttonText: { fontFamily: fontFamily.bold, fontSize: 16, textAlign: 'center' },
+  buttonMargin: { marginBottom: 16 },
 });
