@@ -7,16 +7,15 @@ import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } fro
 
 import { palette } from '../core/global_variables';
 import { getPreferenceStore } from '../core/preference_store';
-import { fixedColors, shadows, whiteCard } from '../core/theme';
+import { shadows, whiteCard } from '../core/theme';
 import { fk } from '../core/translation_table';
 import { isLandscape } from '../frame/header_rules';
-import { PageFrame } from '../frame/page_frame';
+import { MainScreen } from '../frame/main_screen';
 import { QemHeaderBig } from '../frame/qem_headers';
-import { launchURL, launchUrlVisible } from '../frame/tovrik_app_utils';
+import { launchUrlVisible } from '../frame/tovrik_app_utils';
+import { NewsHtml, openNewsLink } from './news_html';
 import { CachedImage } from '../ui/cached_image';
 import { fontFamily } from '../ui/fonts';
-import { HtmlView } from '../ui/html_view';
-import { Spinner } from '../ui/spinner';
 import { useScreenLoad } from '../ui/use_screen_load';
 import { GalleryStack } from './gallery_stack';
 import { VyxButton } from '../ui/vyx_button';
@@ -50,17 +49,6 @@ export function cardFrame(
   };
 }
 
-const bodyStyle = {
-  fontFamily: fontFamily.htmlBody,
-  fontSize: 14,
-  backgroundColor: fixedColors.white,
-  textAlign: 'justify',
-} as const;
-
-function openLink(url: string): void {
-  void launchURL(url);
-}
-
 function LinkButton({ url, label }: { url: string; label: string | undefined }) {
   const text = label || DEFAULT_BUTTON_LABEL;
   return (
@@ -75,7 +63,7 @@ function LinkButton({ url, label }: { url: string; label: string | undefined }) 
       width="100%"
       shadow={shadows.button}
       margin={styles.buttonMargin}
-      onTap={() => openLink(url)}
+      onTap={() => openNewsLink(url)}
     />
   );
 }
@@ -104,7 +92,7 @@ function NewsColumn({
         {title}
       </Text>
       <View style={styles.body}>
-        <HtmlView html={body} bodyStyle={bodyStyle} onLinkPress={openLink} />
+        <NewsHtml html={body} />
       </View>
       {showButton && <LinkButton url={url} label={label} />}
     </View>
@@ -177,19 +165,14 @@ export function NotificationDetails(props: NotificationDetailsProps) {
   });
   const showButton = load.data === true;
 
-  // The card's place is given from the top of the screen, but it lies in the page's body
-  // (below the header), so that the bottom bar and its floating button stay above it.
-  const [headerHeight, setHeaderHeight] = useState<number>();
   const header = (
-    <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)} testID="news-header">
-      <QemHeaderBig
-        backTitle={fk('NotificationDetails.Back.Label')}
-        headerType={2}
-        basketType={0}
-        routeName={withContent ? (headerRoute ?? NOTIFICATION_DETAILS_ROUTE) : NOTIFICATION_DETAILS_ROUTE}
-        showInbox
-      />
-    </View>
+    <QemHeaderBig
+      backTitle={fk('NotificationDetails.Back.Label')}
+      headerType={2}
+      basketType={0}
+      routeName={withContent ? (headerRoute ?? NOTIFICATION_DETAILS_ROUTE) : NOTIFICATION_DETAILS_ROUTE}
+      showInbox
+    />
   );
   const frame = cardFrame(width, height, Platform.OS === 'ios', withContent);
   const columnWidth = width - 64;
@@ -236,29 +219,27 @@ export function NotificationDetails(props: NotificationDetailsProps) {
     );
   }
 
+  // The card lies in the page's body, below the header, so that the bottom bar and its
+  // floating button stay above it.
   return (
-    <View style={styles.screen} testID="notification-details">
-      <PageFrame header={header}>
-        {load.loaded && headerHeight !== undefined ? (
-          <View
-            style={[
-              styles.card,
-              {
-                top: frame.top - headerHeight,
-                width: frame.width,
-                height: frame.height,
-                padding: frame.padding,
-              },
-            ]}
-            testID="news-card"
-          >
-            {inCard}
-          </View>
-        ) : (
-          <Spinner />
-        )}
-      </PageFrame>
-    </View>
+    <MainScreen header={header} headerTestID="news-header" loaded={load.loaded} testID="notification-details">
+      {({ headerHeight }) => (
+        <View
+          style={[
+            styles.card,
+            {
+              top: frame.top - headerHeight,
+              width: frame.width,
+              height: frame.height,
+              padding: frame.padding,
+            },
+          ]}
+          testID="news-card"
+        >
+          {inCard}
+        </View>
+      )}
+    </MainScreen>
   );
 }
 
@@ -275,7 +256,6 @@ export function NotificationDetailsRoute({ contentId, ...fields }: NotificationD
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   card: {
     position: 'absolute',
     left: 16,

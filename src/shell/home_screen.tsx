@@ -9,7 +9,6 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import {
   Animated,
   Easing,
-  FlatList,
   Platform,
   Pressable,
   StyleSheet,
@@ -24,19 +23,18 @@ import { getPreferenceStore } from '../core/preference_store';
 import { fixedColors, shadows, whiteCard } from '../core/theme';
 import { fk } from '../core/translation_table';
 import { isLandscape } from '../frame/header_rules';
-import { PageFrame } from '../frame/page_frame';
+import { MainScreen } from '../frame/main_screen';
 import { QemHeaderBig } from '../frame/qem_headers';
-import { launchURL } from '../frame/tovrik_app_utils';
 import { fetchNews, loadInbox } from '../messaging/messaging_api';
 import type { NewsArticle } from '../messaging/news';
+import { NewsHtml } from '../messaging/news_html';
 import { openNotificationDetails } from '../messaging/notification_opener';
 import { initFirebase } from '../messaging/push_handling';
 import { HOME_ROUTE } from '../navigation/route_names';
 import { backAction } from '../platform/back_action';
 import { CachedImage } from '../ui/cached_image';
+import { CardList } from '../ui/card_list';
 import { fontFamily } from '../ui/fonts';
-import { HtmlView } from '../ui/html_view';
-import { Spinner } from '../ui/spinner';
 import { useScreenLoad } from '../ui/use_screen_load';
 import { HomeMessageBar, type MessageBarHandle } from './home_message_bar';
 import {
@@ -148,17 +146,6 @@ function Badge({
   );
 }
 
-const excerptStyle = {
-  fontFamily: fontFamily.htmlBody,
-  fontSize: 14,
-  backgroundColor: fixedColors.white,
-  textAlign: 'justify',
-} as const;
-
-function openLink(url: string): void {
-  void launchURL(url);
-}
-
 function NewsCard({
   entry,
   layout,
@@ -203,7 +190,7 @@ function NewsCard({
             withPicture && styles.cardTextBesidePicture,
           ]}
         >
-          <HtmlView html={entry.excerpt} bodyStyle={excerptStyle} onLinkPress={openLink} />
+          <NewsHtml html={entry.excerpt} />
         </View>
       </View>
     </Pressable>
@@ -255,33 +242,26 @@ export function HomeScreen() {
   const focused = useIsFocused();
   const load = useScreenLoad(loadWidget);
   const messageBar = useRef<MessageBarHandle>(null);
-  const [headerHeight, setHeaderHeight] = useState<number>();
   useExitRule(focused, messageBar);
 
-  // Positions are given from the top of the screen; the body starts below the header.
-  const header = (
-    <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)} testID="home-header">
-      <QemHeaderBig backTitle="" headerType={1} basketType={0} routeName={HOME_ROUTE} showInbox />
-    </View>
-  );
-
   return (
-    <View style={styles.screen} testID="home-screen">
-      <PageFrame header={header}>
-        {load.loaded && headerHeight !== undefined ? (
-          <HomeBody
-            data={load.data}
-            width={width}
-            height={height}
-            landscape={landscape}
-            offset={headerHeight}
-          />
-        ) : (
-          <Spinner />
-        )}
-        <HomeMessageBar ref={messageBar} />
-      </PageFrame>
-    </View>
+    <MainScreen
+      header={<QemHeaderBig backTitle="" headerType={1} basketType={0} routeName={HOME_ROUTE} showInbox />}
+      headerTestID="home-header"
+      loaded={load.loaded}
+      overlay={<HomeMessageBar ref={messageBar} />}
+      testID="home-screen"
+    >
+      {({ headerHeight }) => (
+        <HomeBody
+          data={load.data}
+          width={width}
+          height={height}
+          landscape={landscape}
+          offset={headerHeight}
+        />
+      )}
+    </MainScreen>
   );
 }
 
@@ -319,11 +299,11 @@ function HomeBody({
       >
         {/* The news has been taken in with the rest: an unreadable list shows as an empty one. */}
         {view.newsShown && (
-          <FlatList
-            data={news}
-            keyExtractor={(_entry, index) => String(index)}
-            contentContainerStyle={styles.newsList}
-            renderItem={({ item, index }) => (
+          <CardList
+            items={news}
+            keyOf={(_entry, index) => String(index)}
+            contentStyle={styles.newsList}
+            renderCard={(item, index) => (
               <NewsCard entry={item} layout={layout} first={index === 0} gap={gap} />
             )}
             testID="news-list"
@@ -382,7 +362,6 @@ function HomeBody({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   body: { flex: 1 },
   newsArea: {
     position: 'absolute',
