@@ -7,47 +7,61 @@
 
 import { format } from 'node:util';
 
-type Level = 'error' | 'warn';
+export type ConsoleLevel = 'error' | 'warn';
 
 interface Expected {
-  level: Level;
+  level: ConsoleLevel;
   pattern: RegExp;
   seen: number;
 }
 
-let expected: Expected[] = [];
-let unexpected: string[] = [];
+/** The console output of one test: what was announced, and what came unannounced. */
+export class ConsoleGuard {
+  private expected: Expected[] = [];
+  private unexpected: string[] = [];
 
-function guard(level: Level): (...args: unknown[]) => void {
-  return (...args) => {
+  expect(level: ConsoleLevel, pattern: RegExp): void {
+    this.expected.push({ level, pattern, seen: 0 });
+  }
+
+  write(level: ConsoleLevel, args: unknown[]): void {
     const text = format(...args);
-    const match = expected.find((entry) => entry.level === level && entry.pattern.test(text));
+    const match = this.expected.find((entry) => entry.level === level && entry.pattern.test(text));
     if (match) match.seen += 1;
-    else unexpected.push(`console.${level}: ${text}`);
-  };
+    else this.unexpected.push(`console.${level}: ${text}`);
+  }
+
+  /** What fails the test: unannounced output and announced output that never came. Starts afresh. */
+  takeProblems(): string[] {
+    const problems = [
+      ...this.unexpected,
+      ...this.expected
+        .filter((entry) => entry.seen === 0)
+        .map((entry) => `expected console.${entry.level} matching ${String(entry.pattern)} never came`),
+    ];
+    this.expected = [];
+    this.unexpected = [];
+    return problems;
+  }
 }
+
+const guard = new ConsoleGuard();
 
 /**
  * Lets the running test write console output of `level` matching `pattern`, and fails
  * it unless such output comes at least once.
  */
-export function expectConsole(level: Level, pattern: RegExp): void {
-  expected.push({ level, pattern, seen: 0 });
+export function expectConsole(level: ConsoleLevel, pattern: RegExp): void {
+  guard.expect(level, pattern);
 }
 
 console.log = () => undefined;
 console.info = () => undefined;
-console.error = guard('error');
-console.warn = guard('warn');
+console.error = (...args: unknown[]) => guard.write('error', args);
+console.warn = (...args: unknown[]) => guard.write('warn', args);
 
 function check(): void {
-  const missing = expected.filter((entry) => entry.seen === 0);
-  const problems = [
-    ...unexpected,
-    ...missing.map((entry) => `expected console.${entry.level} matching ${String(entry.pattern)} never came`),
-  ];
-  unexpected = [];
-  expected = [];
+  const problems = guard.takeProblems();
   if (problems.length > 0) throw new Error(`Console output:\n${problems.join('\n\n')}`);
 }
 
