@@ -16,6 +16,24 @@ export async function clearPrefs(prefs: PreferenceStore): Promise<void> {
   for (const key of KEYS) await prefs.remove(key);
 }
 
+/**
+ * The keys an activation (a PIN, a link or a password reset) sets or removes, in order:
+ * the log-out's, then the member's.
+ */
+export const ACTIVATION_CHANGES = [
+  '_loggedIn',
+  'barcode',
+  'inboxCount',
+  'couponNr',
+  'cachedData',
+  'cacheStats',
+  // The log-out's removal of the address, which the activation then stores anew.
+  'email',
+  'barcode',
+  '_loggedIn',
+  'email',
+];
+
 /** The keys in the order they are set or removed from now on. */
 export function recordChanges(prefs: PreferenceStore): string[] {
   const order: string[] = [];

@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { fakeBackend, NO_ANSWER, ok, type BackendAnswer } from '../../jest/fake_backend';
-import { clearPrefs, prefsSnapshot, recordChanges } from '../../jest/test_prefs';
-import { finishTransitions } from '../../jest/transitions';
+import { ACTIVATION_CHANGES, clearPrefs, prefsSnapshot, recordChanges } from '../../jest/test_prefs';
+import { finishTransitions, renderApp } from '../../jest/app';
 import { getPreferenceStore, type PreferenceStore } from '../core/preference_store';
 import { registerSessionLoaders } from '../core/session';
 import { navigationRef, openRoute, pushScreen } from '../navigation/navigation';
 import type { InternalParamList } from '../navigation/route_names';
-import { PelMora } from '../shell/root';
 import { ActivationType } from './login_rules';
 
 // The home screen below these screens looks at no incoming links here.
@@ -38,8 +37,7 @@ async function openPinScreen(
   table: Record<string, BackendAnswer>,
 ) {
   const backend = fakeBackend(table);
-  render(<PelMora initialRoute="/HomeScreen" />);
-  await screen.findByTestId('home-screen', {}, { timeout: 5000 });
+  await renderApp();
   act(() => {
     openRoute('/Login', 'push');
     pushScreen('#ActivationWithPIN', params);
@@ -137,19 +135,7 @@ describe('verification', () => {
     fireEvent.changeText(digit(1), '5');
     await verify();
     expect(backend.callsTo('/activate-customer-account-w-pin')).toHaveLength(1);
-    expect(order).toEqual([
-      '_loggedIn',
-      'barcode',
-      'inboxCount',
-      'couponNr',
-      'cachedData',
-      'cacheStats',
-      // The log-out's removal of the address, which the activation then stores anew.
-      'email',
-      'barcode',
-      '_loggedIn',
-      'email',
-    ]);
+    expect(order).toEqual(ACTIVATION_CHANGES);
     expect(prefsSnapshot(prefs)).toEqual({
       barcode: '2990000000017',
       _loggedIn: true,

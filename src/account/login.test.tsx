@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackend, NO_ANSWER, ok, type BackendAnswer } from '../../jest/fake_backend';
 import { clearPrefs, prefsSnapshot, recordChanges } from '../../jest/test_prefs';
-import { finishTransitions } from '../../jest/transitions';
+import { finishTransitions, renderApp } from '../../jest/app';
 import { getPreferenceStore, type PreferenceStore } from '../core/preference_store';
 import { registerSessionLoaders } from '../core/session';
 import { navigationRef, openRoute } from '../navigation/navigation';
 import { backAction } from '../platform/back_action/fake';
 import { deviceInfo } from '../platform/device_info/fake';
-import { PelMora } from '../shell/root';
 
 // The home screen below these screens looks at no incoming links here.
 jest.mock('../shell/incoming_links', () => ({ initUniLinks: jest.fn() }));
@@ -33,8 +32,7 @@ function stackNames(): string[] {
 /** The home screen with the login screen opened on top of it, as a member-only menu entry does. */
 async function openLogin(table: Record<string, BackendAnswer>) {
   const backend = fakeBackend(table);
-  render(<PelMora initialRoute="/HomeScreen" />);
-  await screen.findByTestId('home-screen', {}, { timeout: 5000 });
+  await renderApp();
   act(() => openRoute('/Login', 'push'));
   await screen.findByTestId('login-button');
   await finishTransitions();

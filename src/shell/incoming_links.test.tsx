@@ -1,15 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackend, NO_ANSWER, ok, type BackendAnswer } from '../../jest/fake_backend';
 import { clearPrefs, prefsSnapshot } from '../../jest/test_prefs';
-import { finishTransitions } from '../../jest/transitions';
+import { finishTransitions, renderApp } from '../../jest/app';
 import { getPreferenceStore, type PreferenceStore } from '../core/preference_store';
 import { registerSessionLoaders } from '../core/session';
 import { navigationRef, openRoute } from '../navigation/navigation';
 import { FakeIncomingLinks } from '../platform/links/fake';
 import { storage } from '../platform/storage/fake';
 import { IncomingLinkHandler, parseIncomingLink, usedTokenKey } from './incoming_links';
-import { PelMora } from './root';
 
 // The home screen's own loading is not under test here; the stand-in only marks where it is.
 jest.mock('./home_screen', () => {
@@ -37,9 +36,7 @@ function logLines(): string[] {
 
 async function start(table: Record<string, BackendAnswer>) {
   const backend = fakeBackend(table);
-  render(<PelMora initialRoute="/HomeScreen" />);
-  await screen.findByTestId('home-screen', {}, { timeout: 5000 });
-  await finishTransitions();
+  await renderApp();
   return backend;
 }
 
