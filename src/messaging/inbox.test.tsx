@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
 
 import { fakeBackend, NO_ANSWER, ok, type FakeBackend } from '../../jest/fake_backend';
 import { inRoute } from '../../jest/route_facts';
-import { getPreferenceStore, PREF_KEYS } from '../core/preference_store';
+import { MEMBER_DEVICE_ID, memberDevice } from '../../jest/test_prefs';
+import { TEST_SETTINGS } from '../../jest/test_settings';
+import { PORTRAIT, setWindowSize } from '../../jest/window_size';
+import { getPreferenceStore } from '../core/preference_store';
 import { replaceTranslationTable } from '../core/translation_table';
 import { INBOX_ROUTE } from '../navigation/route_names';
 import { http } from '../platform/http';
@@ -12,13 +14,6 @@ import { CachedImage } from '../ui/cached_image';
 import { Inbox } from './inbox';
 import { messagingRoutes } from './routes';
 
-const mockSettings = {
-  apiBaseUrl: 'http://127.0.0.1:8787/api/v1',
-  apiKey: 'K'.repeat(41),
-  guestCardNumber: '99999999999999',
-};
-jest.mock('../core/settings', () => ({ getSettings: () => mockSettings }));
-jest.mock('../platform/http', () => jest.requireActual('../platform/http/fake'));
 // Each picture as an empty view named by its address.
 jest.mock('../ui/cached_image', () => {
   const { createElement } = jest.requireActual('react');
@@ -43,7 +38,7 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
 });
 
 const fakeHttp = http as FakeHttpClient;
-const STATUS_URL = `${mockSettings.apiBaseUrl}/user-push-inbox-status`;
+const STATUS_URL = `${TEST_SETTINGS.apiBaseUrl}/user-push-inbox-status`;
 const pictures = jest.mocked(CachedImage as unknown as jest.Mock);
 
 interface Entry {
@@ -106,9 +101,10 @@ function inboxLoads(): boolean[] {
   return backend.callsTo('/user-push-inbox').map((call) => call.forceAPI);
 }
 
+/** Lets the calls in flight answer and the list lay out its rows. */
 async function settle(): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await jest.advanceTimersByTimeAsync(100);
   });
 }
 
@@ -116,10 +112,15 @@ async function showInbox(): Promise<void> {
   render(<Inbox />, {
     wrapper: inRoute(messagingRoutes.find((route) => route.name === INBOX_ROUTE) ?? { name: '' }),
   });
-  fireEvent(screen.getByTestId('inbox-header'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 230 } },
-  });
+  layOutHeader();
   await settle();
+}
+
+/** The big header reports its height, as a layout pass does on a device. */
+function layOutHeader(): void {
+  fireEvent(screen.getByTestId('inbox-header'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: PORTRAIT.width, height: 230 } },
+  });
 }
 
 function cardOf(id: string) {
@@ -147,12 +148,11 @@ async function remove(id: string): Promise<void> {
 }
 
 beforeEach(async () => {
+  jest.useFakeTimers();
+  setWindowSize(PORTRAIT);
   fakeHttp.reset();
   pictures.mockClear();
-  const prefs = await getPreferenceStore();
-  for (const key of Object.keys(PREF_KEYS)) await prefs.remove(key);
-  await prefs.setString('barcode', '12345678901234');
-  await prefs.setString('deviceId', 'device-1');
+  const prefs = await memberDevice();
   await prefs.setBool('_loggedIn', true);
   replaceTranslationTable(
     new Map([
@@ -166,7 +166,10 @@ beforeEach(async () => {
   backend = fakeBackend({ '/menu-footer': ok([]), '/coupons': ok([]) });
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 describe('the list', () => {
   it('shows every entry but the deleted ones, in order, closed, the unread with the stripe', async () => {
@@ -206,6 +209,8 @@ describe('the list', () => {
 
     inboxBackend(INBOX);
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    // The retry is a new load of the screen, with its own header.
+    layOutHeader();
     await settle();
     expect(shownIds()).toEqual(['2', '3', '5']);
     expect(inboxLoads()).toEqual([false, true]);
@@ -227,7 +232,7 @@ describe('a tap on a card', () => {
     expect(isOpen('3')).toBe(true);
     expect(cardOf('3').queryByTestId('inbox-stripe')).toBeNull();
     expect(statusCalls()).toEqual([
-      expect.objectContaining({ notification_id: '3', inbox_status: '1', device_id: 'device-1' }),
+      expect.objectContaining({ notification_id: '3', inbox_status: '1', device_id: MEMBER_DEVICE_ID }),
     ]);
     expect(inboxLoads()).toEqual(reload ? [false, true] : [false]);
     // A fresh list rewrites the unread count; a refused report leaves it.
@@ -260,7 +265,7 @@ describe('a tap on a card', () => {
     if (shown.length > 0) {
       expect(pictures.mock.lastCall?.[0]).toMatchObject({
         height: 200,
-        width: Dimensions.get('window').width - 115,
+        width: PORTRAIT.width - 115,
         fit: 'contain',
       });
     }

@@ -5,7 +5,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -18,18 +17,16 @@ import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeabl
 import type { SharedValue } from 'react-native-reanimated';
 
 import { palette } from '../core/global_variables';
+import { shadows, whiteCard } from '../core/theme';
 import { fk } from '../core/translation_table';
-import { PageFrame } from '../frame/page_frame';
+import { MainScreen } from '../frame/main_screen';
 import { QemHeaderBig } from '../frame/qem_headers';
-import { launchURL } from '../frame/tovrik_app_utils';
 import { INBOX_ROUTE } from '../navigation/route_names';
 import { CachedImage } from '../ui/cached_image';
+import { CardList } from '../ui/card_list';
 import { fontFamily } from '../ui/fonts';
-import { HtmlView } from '../ui/html_view';
-import { Spinner } from '../ui/spinner';
 import { useScreenLoad } from '../ui/use_screen_load';
 import { VyxButton } from '../ui/vyx_button';
-import { loadInbox } from './inbox_api';
 import {
   cardPictureWidth,
   deleteAnswered,
@@ -45,22 +42,10 @@ import {
   type InboxMessage,
   type InboxView,
 } from './inbox_rules';
-import { postInboxStatus } from './push_handling';
+import { loadInbox, postInboxStatus } from './messaging_api';
+import { NewsHtml } from './news_html';
 
 const PICTURE_HEIGHT = 200;
-const WHITE = '#FFFFFF';
-const CARD_SHADOW = '#E0E0E0';
-
-const bodyStyle = {
-  fontFamily: fontFamily.htmlBody,
-  fontSize: 14,
-  backgroundColor: WHITE,
-  textAlign: 'justify',
-} as const;
-
-function openLink(url: string): void {
-  void launchURL(url);
-}
 
 interface CardProps {
   card: InboxCard;
@@ -123,11 +108,7 @@ function MessageCard({ card, open, pictureWidth, onToggle, onDelete }: CardProps
                 />
               </View>
             )}
-            <HtmlView
-              html={open ? card.notification_body : card.notification_excerpt}
-              bodyStyle={bodyStyle}
-              onLinkPress={openLink}
-            />
+            <NewsHtml html={open ? card.notification_body : card.notification_excerpt} />
           </View>
           <MaterialIcons
             name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
@@ -204,31 +185,26 @@ function useInboxView(messages: readonly InboxMessage[]) {
 function LoadedInbox({ messages }: { messages: readonly InboxMessage[] }) {
   const { width } = useWindowDimensions();
   const { view, toggle, remove } = useInboxView(messages);
-  if (showsEmptyMessage(view)) {
-    return (
-      <View style={styles.centred}>
-        <Text style={[styles.emptyText, { color: palette.gbNoCouponsMessageColor }]}>
-          {fk('Inbox.NoInboxMessage.Label')}
-        </Text>
-      </View>
-    );
-  }
+  const empty = showsEmptyMessage(view);
   return (
-    <FlatList
-      data={visibleCards(view)}
-      keyExtractor={(card) => card.key}
-      extraData={view.open}
-      testID="inbox-list"
-      renderItem={({ item }) => (
-        <MessageCard
-          card={item}
-          open={view.open.has(item.key)}
-          pictureWidth={cardPictureWidth(width)}
-          onToggle={toggle}
-          onDelete={remove}
-        />
-      )}
-    />
+    <View style={empty ? styles.centred : styles.fill}>
+      <CardList
+        items={visibleCards(view)}
+        keyOf={(card) => card.key}
+        renderCard={(card) => (
+          <MessageCard
+            card={card}
+            open={view.open.has(card.key)}
+            pictureWidth={cardPictureWidth(width)}
+            onToggle={toggle}
+            onDelete={remove}
+          />
+        )}
+        emptyKey={empty ? 'Inbox.NoInboxMessage.Label' : undefined}
+        emptyColor={palette.gbNoCouponsMessageColor}
+        testID="inbox-list"
+      />
+    </View>
   );
 }
 
@@ -257,40 +233,33 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
 
 /** One load of the list: the first from the cache when it holds the inbox, a retry from the backend. */
 function InboxLoad({ retried, onRetry }: { retried: boolean; onRetry: () => void }) {
+  const { width, height } = useWindowDimensions();
   const load = useScreenLoad(() => loadInbox(retried));
-  if (!load.loaded) return <Spinner />;
-  if (!load.data) return <LoadFailed onRetry={onRetry} />;
-  return <LoadedInbox messages={load.data} />;
+  return (
+    <MainScreen
+      header={<QemHeaderBig backTitle="" headerType={1} basketType={0} routeName={INBOX_ROUTE} showInbox />}
+      headerTestID="inbox-header"
+      loaded={load.loaded}
+      testID="inbox-screen"
+    >
+      {({ headerHeight }) => (
+        <View style={[styles.area, listArea(width, height, headerHeight)]} testID="inbox-area">
+          {load.data ? <LoadedInbox messages={load.data} /> : <LoadFailed onRetry={onRetry} />}
+        </View>
+      )}
+    </MainScreen>
+  );
 }
 
 export function Inbox() {
-  const { width, height } = useWindowDimensions();
   // Each retry mounts a new load, with its own spinner.
   const [attempt, setAttempt] = useState(0);
-  // The list area is placed from the top of the screen, but lies in the page's body.
-  const [headerHeight, setHeaderHeight] = useState<number>();
-  const header = (
-    <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)} testID="inbox-header">
-      <QemHeaderBig backTitle="" headerType={1} basketType={0} routeName={INBOX_ROUTE} showInbox />
-    </View>
-  );
-  const area = headerHeight === undefined ? undefined : listArea(width, height, headerHeight);
-  return (
-    <View style={styles.screen} testID="inbox-screen">
-      <PageFrame header={header}>
-        {area && (
-          <View style={[styles.area, area]} testID="inbox-area">
-            <InboxLoad key={attempt} retried={attempt > 0} onRetry={() => setAttempt((count) => count + 1)} />
-          </View>
-        )}
-      </PageFrame>
-    </View>
-  );
+  return <InboxLoad key={attempt} retried={attempt > 0} onRetry={() => setAttempt((count) => count + 1)} />;
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   area: { position: 'absolute', left: 0, right: 0 },
+  fill: { flex: 1 },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   emptyText: { fontFamily: fontFamily.bold, fontSize: 16, textAlign: 'center' },
   retry: { marginTop: 24 },
@@ -298,17 +267,11 @@ const styles = StyleSheet.create({
   // The shadow needs room inside the swipeable row, which clips what lies outside it:
   // 7 above and 9 below make the 16 between two cards.
   card: {
+    ...whiteCard(8, shadows.inboxCard),
     flexDirection: 'row',
     marginHorizontal: 16,
     marginTop: 7,
     marginBottom: 9,
-    backgroundColor: WHITE,
-    borderRadius: 8,
-    shadowColor: CARD_SHADOW,
-    shadowOffset: { width: 0, height: 3 },
-    shadowOpacity: 1,
-    shadowRadius: 6,
-    elevation: 3,
   },
   stripe: { width: 5, borderTopLeftRadius: 8, borderBottomLeftRadius: 8 },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingLeft: 12 },
