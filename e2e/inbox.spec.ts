@@ -117,7 +117,7 @@ async function swipeByTouch(page: Page, target: Locator, distance: number): Prom
   const y = box.y + box.height / 2;
   const x = box.x + box.width / 2;
   const session = await page.context().newCDPSession(page);
-  const touch = (type: string, atX: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', atX: number) =>
     session.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: atX, y }],
