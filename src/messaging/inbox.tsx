@@ -140,12 +140,12 @@ function useInboxView(messages: readonly InboxMessage[]) {
   const latest = useRef(view);
   const shown = useRef(true);
   const reloads = useRef(0);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    shown.current = true;
+    return () => {
       shown.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   function commit(next: InboxView): void {
     latest.current = next;
