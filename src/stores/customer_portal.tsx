@@ -1,0 +1,65 @@
+// The members' service menu: one card per item the backend lists, each opening the
+// route the item names.
+
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { palette } from '../core/global_variables';
+import { isLandscape } from '../frame/header_rules';
+import { MainScreen } from '../frame/main_screen';
+import { QemMenuItem } from '../frame/menus/qem_menu_item';
+import { openNamedRoute } from '../navigation/navigation';
+import { CardList } from '../ui/card_list';
+import { useScreenLoad } from '../ui/use_screen_load';
+import { fetchPortalItems, type PortalItem } from './stores_api';
+
+/** The list area's top, from the top of the screen. */
+const LIST_TOP = { portrait: 175, landscape: 90 } as const;
+
+function PortalCard({ item }: { item: PortalItem }) {
+  return (
+    <QemMenuItem
+      icon={item.icon}
+      iconColor={item.iconColor}
+      iconBackColor={item.iconBackColor}
+      backColor={item.backColor}
+      title={item.title}
+      // Always a route name: the portal neither looks for links nor checks the login.
+      onTap={() => openNamedRoute(item.screen, 'push')}
+    />
+  );
+}
+
+export function CustomerPortal() {
+  const { width, height } = useWindowDimensions();
+  const landscape = isLandscape(width, height);
+  const load = useScreenLoad(fetchPortalItems);
+  return (
+    <MainScreen loaded={load.loaded} testID="customer-portal-screen">
+      {({ headerHeight }) => (
+        <View
+          style={[
+            styles.area,
+            { marginTop: (landscape ? LIST_TOP.landscape : LIST_TOP.portrait) - headerHeight },
+          ]}
+        >
+          <CardList
+            items={load.data ?? []}
+            // The list does not change while the screen is open.
+            keyOf={(_item, index) => String(index)}
+            renderCard={(item) => <PortalCard item={item} />}
+            emptyKey="CustomerPortal.NoItems.Message"
+            emptyColor={palette.gbPurchasesMessageColor}
+            contentStyle={styles.content}
+            testID="portal-list"
+          />
+        </View>
+      )}
+    </MainScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  // The cards' shadows need a little room on the sides and after the last card.
+  content: { paddingHorizontal: 16, paddingBottom: 25 },
+});
