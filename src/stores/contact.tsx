@@ -8,6 +8,7 @@ import { fixedColors, shadows, whiteCard } from '../core/theme';
 import { fk } from '../core/translation_table';
 import { isLandscape } from '../frame/header_rules';
 import { MainScreen } from '../frame/main_screen';
+import { BigHeader } from './big_header';
 import { launchURL } from '../frame/tovrik_app_utils';
 import { linkOpener } from '../platform/opener';
 import { fontFamily } from '../ui/fonts';
@@ -82,7 +83,7 @@ export function Contact() {
   const landscape = isLandscape(width, height);
   const load = useScreenLoad(fetchContact);
   return (
-    <MainScreen loaded={load.loaded} testID="contact-screen">
+    <MainScreen header={<BigHeader routeName="/Contact" />} loaded={load.loaded} testID="contact-screen">
       {({ headerHeight }) => (
         <ScrollView
           style={[

@@ -6,6 +6,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { palette } from '../core/global_variables';
 import { isLandscape } from '../frame/header_rules';
 import { MainScreen } from '../frame/main_screen';
+import { BigHeader } from './big_header';
 import { QemMenuItem } from '../frame/menus/qem_menu_item';
 import { openNamedRoute } from '../navigation/navigation';
 import { CardList } from '../ui/card_list';
@@ -34,7 +35,11 @@ export function CustomerPortal() {
   const landscape = isLandscape(width, height);
   const load = useScreenLoad(fetchPortalItems);
   return (
-    <MainScreen loaded={load.loaded} testID="customer-portal-screen">
+    <MainScreen
+      header={<BigHeader routeName="/CustomerPortal" />}
+      loaded={load.loaded}
+      testID="customer-portal-screen"
+    >
       {({ headerHeight }) => (
         <View
           style={[

@@ -10,6 +10,7 @@ import { palette } from '../core/global_variables';
 import { shadows, whiteCard } from '../core/theme';
 import { isLandscape } from '../frame/header_rules';
 import { MainScreen } from '../frame/main_screen';
+import { BigHeader } from './big_header';
 import { getCurrentLocation } from '../frame/tovrik_app_utils';
 import { locationService } from '../platform/location';
 import type { Position } from '../platform/location/types';
@@ -121,7 +122,7 @@ export function Locations() {
 
   const stores = load.data ?? [];
   return (
-    <MainScreen loaded={load.loaded} testID="locations-screen">
+    <MainScreen header={<BigHeader routeName="/Locations" />} loaded={load.loaded} testID="locations-screen">
       {({ headerHeight }) => (
         <View
           style={[

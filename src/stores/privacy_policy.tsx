@@ -9,6 +9,7 @@ import { fixedColors } from '../core/theme';
 import { fk } from '../core/translation_table';
 import { isLandscape } from '../frame/header_rules';
 import { MainScreen } from '../frame/main_screen';
+import { BigHeader } from './big_header';
 import { launchURL } from '../frame/tovrik_app_utils';
 import { fontFamily } from '../ui/fonts';
 import { HtmlView } from '../ui/html_view';
@@ -53,7 +54,11 @@ function PolicyPage({ fresh, onRetry }: { fresh: boolean; onRetry: () => void })
   const landscape = isLandscape(width, height);
   const load = useScreenLoad(() => fetchPrivacyPolicy(fresh));
   return (
-    <MainScreen loaded={load.loaded} testID="privacy-policy-screen">
+    <MainScreen
+      header={<BigHeader routeName="/PrivacyPolicy" />}
+      loaded={load.loaded}
+      testID="privacy-policy-screen"
+    >
       {({ headerHeight }) => {
         const offset = { marginTop: (landscape ? AREA_TOP.landscape : AREA_TOP.portrait) - headerHeight };
         if (load.data === undefined) {
