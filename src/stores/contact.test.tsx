@@ -58,7 +58,11 @@ async function show(answer: Parameters<typeof fakeBackend>[0][string]): Promise<
 function cardTexts(): string[] {
   return within(screen.getByTestId('contact-card'))
     .queryAllByText(/./)
-    .map((text) => String(text.props.children));
+    .flatMap((text) => {
+      // The glyphs of the rows are texts too, of a character each.
+      const children: unknown = text.props.children;
+      return typeof children === 'string' ? [children] : [];
+    });
 }
 
 describe('the contact card', () => {

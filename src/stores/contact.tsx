@@ -83,7 +83,12 @@ export function Contact() {
   const landscape = isLandscape(width, height);
   const load = useScreenLoad(fetchContact);
   return (
-    <MainScreen header={<BigHeader routeName="/Contact" />} headerTestID="stores-header" loaded={load.loaded} testID="contact-screen">
+    <MainScreen
+      header={<BigHeader routeName="/Contact" />}
+      headerTestID="stores-header"
+      loaded={load.loaded}
+      testID="contact-screen"
+    >
       {({ headerHeight }) => (
         <ScrollView
           style={[

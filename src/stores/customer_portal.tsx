@@ -37,6 +37,7 @@ export function CustomerPortal() {
   return (
     <MainScreen
       header={<BigHeader routeName="/CustomerPortal" />}
+      headerTestID="stores-header"
       loaded={load.loaded}
       testID="customer-portal-screen"
     >

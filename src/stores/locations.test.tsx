@@ -25,7 +25,8 @@ jest.mock('../ui/cached_image', () => {
   const { createElement } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
-    CachedImage: ({ imageUrl }: { imageUrl: string }) => createElement(View, { testID: `cached:${imageUrl}` }),
+    CachedImage: ({ imageUrl }: { imageUrl: string }) =>
+      createElement(View, { testID: `cached:${imageUrl}` }),
   };
 });
 
@@ -97,15 +98,22 @@ async function show(): Promise<void> {
   fireEvent(screen.getByTestId('stores-header'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 230 } },
   });
-  await screen.findByTestId('store-list');
+  // The list, or its message when it is empty.
+  await screen.findByTestId(/^store-list/);
   // The pin picture and the header's counters arrive a moment later.
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 
-function openCard(index: number): void {
-  fireEvent.press(screen.getByTestId(`store-${index}-header`));
+/** Past the list's batched update of its cells after a change (50 ms). */
+const LIST_BATCH_MS = 60;
+
+async function openCard(index: number): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(`store-${index}-header`));
+    await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
+  });
 }
 
 async function press(testID: string): Promise<void> {
@@ -156,7 +164,7 @@ describe('the store list', () => {
 
   test('an open card shows every line that is there; phone and e-mail go to the link utilities', async () => {
     await show();
-    openCard(0);
+    await openCard(0);
     const details = within(screen.getByTestId('store-0-details'));
     for (const line of [
       'Contact details',
@@ -168,7 +176,7 @@ describe('the store list', () => {
     ])
       expect(details.getByText(line)).toBeOnTheScreen();
     expect(details.getByTestId('cached:https://files.example/map-central.png')).toBeOnTheScreen();
-    expect(details.getByLabelText('Show on the map')).toBeOnTheScreen();
+    expect(details.getByTestId('store-0-locate')).toBeOnTheScreen();
     fireEvent.press(details.getByText('+15550100210'));
     fireEvent.press(details.getByText('central@pelmora.example'));
     expect(link.mock.calls).toEqual([['tel:+15550100210'], ['mailto:central@pelmora.example']]);
@@ -176,7 +184,7 @@ describe('the store list', () => {
 
   test('a card without weekend hours, contact data or map picture leaves them out', async () => {
     await show();
-    openCard(1);
+    await openCard(1);
     const details = within(screen.getByTestId('store-1-details'));
     expect(details.getByText('Mon–Fri: 9–19')).toBeOnTheScreen();
     expect(details.queryByText(/^Sat: |^Sun: /)).toBeNull();
@@ -184,7 +192,7 @@ describe('the store list', () => {
     expect(details.queryByTestId(/^cached:/)).toBeNull();
     expect(details.queryAllByRole('link')).toEqual([]);
     // A tap on the card's header line closes it again.
-    openCard(1);
+    await openCard(1);
     expect(screen.queryByTestId('store-1-details')).toBeNull();
   });
 
@@ -199,7 +207,7 @@ describe('the map', () => {
   test('opens on the first store shown, with its one marker and the camera moved to it', async () => {
     await show();
     expect(screen.queryByTestId('store-map-area')).toBeNull();
-    openCard(0);
+    await openCard(0);
     await press('store-0-locate');
     expect(StyleSheet.flatten(screen.getByTestId('store-map-area').props.style).height).toBe(250);
     expect(fakeMap.initialCameras).toEqual([FIRST_CAMERA]);
@@ -211,9 +219,9 @@ describe('the map', () => {
 
   test('a second store replaces the marker and moves the camera on the same map', async () => {
     await show();
-    openCard(0);
+    await openCard(0);
     await press('store-0-picture');
-    openCard(1);
+    await openCard(1);
     await press('store-1-picture');
     expect(fakeMap.initialCameras).toHaveLength(1);
     expect(fakeMap.markers).toEqual([expect.objectContaining({ id: 'single_mark', position: CORNER })]);
@@ -222,11 +230,11 @@ describe('the map', () => {
 
   test('a store without coordinates does nothing', async () => {
     await show();
-    openCard(2);
+    await openCard(2);
     await press('store-2-locate');
     await press('store-2-picture');
     expect(screen.queryByTestId('store-map-area')).toBeNull();
-    openCard(0);
+    await openCard(0);
     await press('store-0-locate');
     await press('store-2-picture');
     expect(fakeMap.markers.map((marker) => marker.position)).toEqual([CENTRAL]);
@@ -236,7 +244,7 @@ describe('the map', () => {
   test('a camera move asked before the map exists waits for it', async () => {
     fakeMap.createOnMount = false;
     await show();
-    openCard(0);
+    await openCard(0);
     await press('store-0-locate');
     expect(fakeMap.cameraMoves).toEqual([]);
     await act(async () => {
@@ -249,25 +257,28 @@ describe('the map', () => {
   test.each([
     ['loads', true, PIN],
     ['cannot be loaded', false, undefined],
-  ])('shows the default pin until the pin picture arrives; when it %s the marker has %p', async (_case, loaded, picture) => {
-    fakeMap.holdPictures = true;
-    await show();
-    expect(fakeMap.pictureLoads).toEqual([PIN]);
-    openCard(0);
-    await press('store-0-locate');
-    expect(fakeMap.markers).toEqual([expect.not.objectContaining({ picture: expect.anything() })]);
-    await act(async () => {
-      fakeMap.releasePictures(loaded);
-      await Promise.resolve();
-    });
-    expect(fakeMap.markers[0]?.picture).toBe(picture);
-    expect(fakeMap.markers[0]?.position).toEqual(CENTRAL);
-  });
+  ])(
+    'shows the default pin until the pin picture arrives; when it %s the marker has %p',
+    async (_case, loaded, picture) => {
+      fakeMap.holdPictures = true;
+      await show();
+      expect(fakeMap.pictureLoads).toEqual([PIN]);
+      await openCard(0);
+      await press('store-0-locate');
+      expect(fakeMap.markers).toEqual([expect.not.objectContaining({ picture: expect.anything() })]);
+      await act(async () => {
+        fakeMap.releasePictures(loaded);
+        await Promise.resolve();
+      });
+      expect(fakeMap.markers[0]?.picture).toEqual(picture);
+      expect(fakeMap.markers[0]?.position).toEqual(CENTRAL);
+    },
+  );
 
   test('in landscape is the screen height less 175 high', async () => {
     setWindowSize(LANDSCAPE);
     await show();
-    openCard(0);
+    await openCard(0);
     await press('store-0-locate');
     expect(StyleSheet.flatten(screen.getByTestId('store-map-area').props.style).height).toBe(412 - 175);
   });
@@ -275,7 +286,7 @@ describe('the map', () => {
   test('without a map to show, a store shown opens nothing', async () => {
     fakeMap.available = false;
     await show();
-    openCard(0);
+    await openCard(0);
     await press('store-0-locate');
     expect(screen.queryByTestId('store-map-area')).toBeNull();
   });

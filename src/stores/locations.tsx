@@ -122,7 +122,12 @@ export function Locations() {
 
   const stores = load.data ?? [];
   return (
-    <MainScreen header={<BigHeader routeName="/Locations" />} headerTestID="stores-header" loaded={load.loaded} testID="locations-screen">
+    <MainScreen
+      header={<BigHeader routeName="/Locations" />}
+      headerTestID="stores-header"
+      loaded={load.loaded}
+      testID="locations-screen"
+    >
       {({ headerHeight }) => (
         <View
           style={[

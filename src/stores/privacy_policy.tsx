@@ -56,6 +56,7 @@ function PolicyPage({ fresh, onRetry }: { fresh: boolean; onRetry: () => void })
   return (
     <MainScreen
       header={<BigHeader routeName="/PrivacyPolicy" />}
+      headerTestID="stores-header"
       loaded={load.loaded}
       testID="privacy-policy-screen"
     >
