@@ -28,11 +28,17 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  await settle();
+  jest.restoreAllMocks();
+});
+
+/** Past the portal list's batched update of its cells, 50 ms after a render. */
+const LIST_BATCH_MS = 60;
 
 async function settle(): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
   });
 }
 

@@ -87,7 +87,19 @@ beforeEach(async () => {
   backend = fakeBackend({ '/locations': ok(STORES), '/menu-footer': ok([]) });
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  await settle();
+  jest.restoreAllMocks();
+});
+
+/** Past the list's batched update of its cells, 50 ms after each render of the screen. */
+const LIST_BATCH_MS = 60;
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
+  });
+}
 
 const inLocationsRoute = {
   wrapper: inRoute(storesRoutes.find((entry) => entry.name === '/Locations') ?? { name: '' }),
@@ -101,26 +113,16 @@ async function show(): Promise<void> {
   // The list, or its message when it is empty.
   await screen.findByTestId(/^store-list/);
   // The pin picture and the header's counters arrive a moment later.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await settle();
 }
 
-/** Past the list's batched update of its cells after a change (50 ms). */
-const LIST_BATCH_MS = 60;
-
 async function openCard(index: number): Promise<void> {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(`store-${index}-header`));
-    await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
-  });
+  await press(`store-${index}-header`);
 }
 
 async function press(testID: string): Promise<void> {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-    await Promise.resolve();
-  });
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
 }
 
 describe('the position the stores are asked for with', () => {
@@ -247,10 +249,8 @@ describe('the map', () => {
     await openCard(0);
     await press('store-0-locate');
     expect(fakeMap.cameraMoves).toEqual([]);
-    await act(async () => {
-      fakeMap.create();
-      await Promise.resolve();
-    });
+    fakeMap.create();
+    await settle();
     expect(fakeMap.cameraMoves.map((camera) => camera.target)).toEqual([CENTRAL]);
   });
 
@@ -266,10 +266,8 @@ describe('the map', () => {
       await openCard(0);
       await press('store-0-locate');
       expect(fakeMap.markers).toEqual([expect.not.objectContaining({ picture: expect.anything() })]);
-      await act(async () => {
-        fakeMap.releasePictures(loaded);
-        await Promise.resolve();
-      });
+      fakeMap.releasePictures(loaded);
+      await settle();
       expect(fakeMap.markers[0]?.picture).toEqual(picture);
       expect(fakeMap.markers[0]?.position).toEqual(CENTRAL);
     },
