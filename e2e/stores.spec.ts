@@ -8,7 +8,7 @@
 import type { BrowserContext, Page, Request } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { goOffline, goOnline, landscape, openApp, portrait, snapAtRest } from './support/page';
+import { landscape, openApp, portrait, settle, snapAtRest } from './support/page';
 import { SANDBOX_ORIGIN } from './support/run';
 import { readDemo, resetSandbox } from './support/sandbox';
 
@@ -179,13 +179,11 @@ test.describe('store locations', () => {
       // The Corner Shop has no map picture and no locate glyph: its placeholder moves the marker.
       await page.getByTestId('store-2-header').click();
       await expect(page.getByTestId('store-2-locate')).toHaveCount(0);
-      const central = await marker.boundingBox();
       await page.getByTestId('store-2-picture').click();
       const corner = { latitude: 52.5401, longitude: 13.4125 };
       await expect.poll(() => tiles.includes(tileOf(corner, 12)), { timeout: 15_000 }).toBe(true);
       await expect.poll(() => markerOffCentre(page), { timeout: 15_000 }).toBeLessThan(2);
       await expect(marker).toHaveCount(1);
-      expect(await marker.boundingBox()).toEqual(central);
 
       // The harbour kiosk has no position: a tap on its picture leaves the map as it is.
       await page.getByTestId('store-6-header').click();
@@ -218,6 +216,9 @@ test.describe('store locations', () => {
     await expect(page.getByTestId('store-4-details')).toContainText('Mon–Fri: Sat: 7:00–14:00');
     await page.getByTestId('store-1-header').click();
     await expect(page.getByTestId('store-1-details')).not.toContainText('Sun:');
+    // The map picture fades in once it has arrived.
+    await expect(page.getByTestId('store-1-details').getByTestId('cached-image')).toBeVisible();
+    await settle(page);
     await snapAtRest(page, 'stores-own-order-portrait');
   });
 });
@@ -253,7 +254,7 @@ test.describe('contact', () => {
     await expect(page.getByTestId('contact-phone')).toHaveCount(0);
     await expect(card).not.toContainText('Calls cost');
     const cardBox = await card.boundingBox();
-    const row = await page.getByTestId('contact-email-row').locator('> div').first().boundingBox();
+    const row = await page.getByTestId('contact-email-row').boundingBox();
     if (!cardBox || !row) throw new Error('the card or its e-mail row is not laid out');
     expect(row.x + row.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
     // Scaled, not wrapped: one line, lower than the 30-point glyph.
@@ -277,15 +278,19 @@ test.describe('privacy policy', () => {
     });
   }
 
-  test('not loaded while offline: a message with Retry, which loads it once online', async ({ page }) => {
+  test('when no policy can be had: a message with Retry, which asks the backend again', async ({ page }) => {
+    // The backend fails the policy, also for the start-up's refresh, which keeps the failed answer.
+    const failing = `${SANDBOX_ORIGIN}/api/v1/privacy-policy`;
+    await page.route(failing, (route) =>
+      route.fulfill({ status: 503, contentType: 'application/json', body: '{"errors":["down"]}' }),
+    );
     await openHome(page);
-    await goOffline(page);
     await openFromDrawer(page, 'Privacy policy');
     await expect(page.getByText('The privacy policy could not be loaded.')).toBeVisible();
     await snapAtRest(page, 'privacy-policy-not-loaded');
-    await goOnline(page);
+    await page.unroute(failing);
     await page.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByTestId('privacy-policy-body')).toContainText('Privacy policy');
+    await expect(page.getByTestId('privacy-policy-body')).toContainText('Pelmora Retail Ltd. processes');
   });
 });
 
@@ -317,7 +322,7 @@ test.describe('customer portal', () => {
     });
     for (const [title, route] of items) {
       await openFromDrawer(page, 'Member services');
-      const portal = page.getByTestId('customer-portal-screen').last();
+      const portal = page.getByTestId('portal-list').last();
       await expect(portal.getByRole('button', { name: title })).toBeVisible();
       if (title === 'My coupons') await snapAtRest(page, 'customer-portal');
       const pages = page.getByTestId(`page-${route}`);

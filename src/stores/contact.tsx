@@ -15,11 +15,15 @@ import { fontFamily } from '../ui/fonts';
 import { PelMoraIcons } from '../ui/icons/pelmora_icons';
 import { useScreenLoad } from '../ui/use_screen_load';
 import { mailAddress } from './locations_rules';
+import { areaStyle, type AreaFigures } from './page_area';
 import { ScaleDownToFit } from './scale_down_to_fit';
 import { fetchContact, type ContactCard } from './stores_api';
 
-/** The card's top, from the top of the screen. */
-const CARD_TOP = { portrait: 185, landscape: 80 } as const;
+const AREA: AreaFigures = {
+  top: { portrait: 185, landscape: 80 },
+  less: { portrait: 245, landscape: 140 },
+  lessOnIos: { portrait: 279, landscape: 161 },
+};
 
 /** The address that calls the company: "tel://" and the number exactly as delivered. */
 export function contactPhoneAddress(phone: string): string {
@@ -91,10 +95,7 @@ export function Contact() {
     >
       {({ headerHeight }) => (
         <ScrollView
-          style={[
-            styles.area,
-            { marginTop: (landscape ? CARD_TOP.landscape : CARD_TOP.portrait) - headerHeight },
-          ]}
+          style={[styles.area, areaStyle(AREA, landscape, height, headerHeight)]}
           contentContainerStyle={styles.areaContent}
         >
           <ContactLines card={load.data ?? {}} />
@@ -105,7 +106,7 @@ export function Contact() {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, marginHorizontal: 30 },
+  area: { flexGrow: 0, marginHorizontal: 30 },
   // Room for the card's shadow inside the scrolling area.
   areaContent: { paddingHorizontal: 4, paddingBottom: 10 },
   card: { ...whiteCard(10, shadows.card), padding: 20, gap: 6 },

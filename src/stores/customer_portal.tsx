@@ -11,10 +11,14 @@ import { QemMenuItem } from '../frame/menus/qem_menu_item';
 import { openNamedRoute } from '../navigation/navigation';
 import { CardList } from '../ui/card_list';
 import { useScreenLoad } from '../ui/use_screen_load';
+import { areaStyle, type AreaFigures } from './page_area';
 import { fetchPortalItems, type PortalItem } from './stores_api';
 
-/** The list area's top, from the top of the screen. */
-const LIST_TOP = { portrait: 175, landscape: 90 } as const;
+const AREA: AreaFigures = {
+  top: { portrait: 175, landscape: 90 },
+  less: { portrait: 250, landscape: 180 },
+  lessOnIos: { portrait: 270, landscape: 191 },
+};
 
 function PortalCard({ item }: { item: PortalItem }) {
   return (
@@ -42,12 +46,7 @@ export function CustomerPortal() {
       testID="customer-portal-screen"
     >
       {({ headerHeight }) => (
-        <View
-          style={[
-            styles.area,
-            { marginTop: (landscape ? LIST_TOP.landscape : LIST_TOP.portrait) - headerHeight },
-          ]}
-        >
+        <View style={areaStyle(AREA, landscape, height, headerHeight)}>
           <CardList
             items={load.data ?? []}
             // The list does not change while the screen is open.
@@ -65,7 +64,6 @@ export function CustomerPortal() {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1 },
   // The cards' shadows need a little room on the sides and after the last card.
   content: { paddingHorizontal: 16, paddingBottom: 25 },
 });

@@ -22,12 +22,16 @@ import { CardList } from '../ui/card_list';
 import { useScreenLoad } from '../ui/use_screen_load';
 import { FIRST_CAMERA, storeCamera, storeMarker, type Store } from './locations_rules';
 import { StoreCard } from './store_card';
+import { areaStyle, type AreaFigures } from './page_area';
 import { fetchStores } from './stores_api';
 
 const PIN = assetPicture('assets/Fortelo_lokacija.png');
 
-/** The map area's top, from the top of the screen. */
-const AREA_TOP = { portrait: 185, landscape: 105 } as const;
+/** The scrolling column of map and list, from its top down to the bottom bar. */
+const COLUMN: AreaFigures = {
+  top: { portrait: 185, landscape: 105 },
+  less: { portrait: 245, landscape: 165 },
+};
 
 /**
  * The device position, asking for the permission first when it has not been given:
@@ -129,12 +133,7 @@ export function Locations() {
       testID="locations-screen"
     >
       {({ headerHeight }) => (
-        <View
-          style={[
-            styles.column,
-            { marginTop: (landscape ? AREA_TOP.landscape : AREA_TOP.portrait) - headerHeight },
-          ]}
-        >
+        <View style={areaStyle(COLUMN, landscape, height, headerHeight)}>
           <CardList
             items={stores}
             // The list does not change while the screen is open.
@@ -162,8 +161,8 @@ export function Locations() {
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1 },
-  mapArea: { ...whiteCard(10, shadows.card), marginHorizontal: 30, marginBottom: 10 },
+  // Within the list's own 15 from the sides: 30 from the screen's.
+  mapArea: { ...whiteCard(10, shadows.card), marginHorizontal: 15, marginBottom: 10 },
   // Apart from the area, whose shadow a clipped view would lose.
   mapClip: { flex: 1, borderRadius: 10, overflow: 'hidden' },
   map: { flex: 1 },

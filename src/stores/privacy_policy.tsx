@@ -15,10 +15,14 @@ import { fontFamily } from '../ui/fonts';
 import { HtmlView } from '../ui/html_view';
 import { useScreenLoad } from '../ui/use_screen_load';
 import { VyxButton } from '../ui/vyx_button';
+import { areaStyle, type AreaFigures } from './page_area';
 import { fetchPrivacyPolicy } from './stores_api';
 
-/** The content area's top, from the top of the screen. */
-const AREA_TOP = { portrait: 230, landscape: 90 } as const;
+const AREA: AreaFigures = {
+  top: { portrait: 230, landscape: 90 },
+  less: { portrait: 290, landscape: 150 },
+  lessOnIos: { portrait: 324, landscape: 150 },
+};
 
 const bodyStyle = {
   fontFamily: fontFamily.htmlBody,
@@ -61,16 +65,16 @@ function PolicyPage({ fresh, onRetry }: { fresh: boolean; onRetry: () => void })
       testID="privacy-policy-screen"
     >
       {({ headerHeight }) => {
-        const offset = { marginTop: (landscape ? AREA_TOP.landscape : AREA_TOP.portrait) - headerHeight };
+        const place = areaStyle(AREA, landscape, height, headerHeight);
         if (load.data === undefined) {
           return (
-            <View style={[styles.area, offset]}>
+            <View style={[styles.area, place]}>
               <LoadError onRetry={onRetry} />
             </View>
           );
         }
         return (
-          <ScrollView style={[styles.area, offset]} testID="privacy-policy-body">
+          <ScrollView style={[styles.area, place]} testID="privacy-policy-body">
             <HtmlView html={load.data} bodyStyle={bodyStyle} onLinkPress={openLink} />
           </ScrollView>
         );
@@ -86,7 +90,7 @@ export function PrivacyPolicy() {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, marginHorizontal: 30, marginBottom: 0 },
+  area: { flexGrow: 0, marginHorizontal: 30 },
   error: { alignItems: 'center', gap: 24, paddingTop: 24 },
   message: { fontFamily: fontFamily.bold, fontSize: 16, textAlign: 'center' },
 });

@@ -22,11 +22,11 @@ export function ScaleDownToFit({ children, testID }: { children: ReactNode; test
       scrollEnabled={false}
       showsHorizontalScrollIndicator={false}
       onLayout={(event) => setAvailable(event.nativeEvent.layout.width)}
-      testID={testID}
     >
       <View
         style={[styles.row, { transform: [{ scale }] }]}
         onLayout={(event) => setNatural(event.nativeEvent.layout.width)}
+        testID={testID}
       >
         {children}
       </View>
