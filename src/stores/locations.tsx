@@ -2,7 +2,7 @@
 // position, each a card that opens; a store's map picture or locate glyph shows it on
 // the map above the list, with the brand's pin.
 
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { textOf, wlog } from '../core/app_support';
@@ -94,7 +94,7 @@ export function Locations() {
   const [pin, setPin] = useState<number>();
   const [shown, setShown] = useState<LatLng>();
   const [openCards, setOpenCards] = useState<ReadonlySet<number>>(() => new Set());
-  const slot = useRef(new MapControllerSlot()).current;
+  const [slot] = useState(() => new MapControllerSlot());
 
   // The pin picture loads once the list is there; a store shown before that has the
   // map's default pin, which the picture replaces when it arrives.
