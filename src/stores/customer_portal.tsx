@@ -6,11 +6,11 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { palette } from '../core/global_variables';
 import { isLandscape } from '../frame/header_rules';
 import { MainScreen } from '../frame/main_screen';
-import { BigHeader } from './big_header';
 import { QemMenuItem } from '../frame/menus/qem_menu_item';
 import { openNamedRoute } from '../navigation/navigation';
 import { CardList } from '../ui/card_list';
 import { useScreenLoad } from '../ui/use_screen_load';
+import { BigHeader } from './big_header';
 import { areaStyle, type AreaFigures } from './page_area';
 import { fetchPortalItems, type PortalItem } from './stores_api';
 

@@ -9,12 +9,12 @@ import { fixedColors } from '../core/theme';
 import { fk } from '../core/translation_table';
 import { isLandscape } from '../frame/header_rules';
 import { MainScreen } from '../frame/main_screen';
-import { BigHeader } from './big_header';
 import { launchURL } from '../frame/tovrik_app_utils';
 import { fontFamily } from '../ui/fonts';
 import { HtmlView } from '../ui/html_view';
 import { useScreenLoad } from '../ui/use_screen_load';
 import { VyxButton } from '../ui/vyx_button';
+import { BigHeader } from './big_header';
 import { areaStyle, type AreaFigures } from './page_area';
 import { fetchPrivacyPolicy } from './stores_api';
 
