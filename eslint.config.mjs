@@ -139,6 +139,24 @@ export default tseslint.config(
     },
   },
   {
+    // The icon package's index brings every icon set: all their fonts into the native
+    // app and all their glyph maps into the web bundle. Each set comes from its module.
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import each icon set from its own module: '@expo/vector-icons/MaterialIcons'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests may import what they exercise.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],

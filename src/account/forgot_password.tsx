@@ -1,7 +1,7 @@
 // The first step of password recovery: the member's e-mail address, to which the
 // backend sends a PIN; the PIN screen then opens on top.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 

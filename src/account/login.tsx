@@ -1,7 +1,7 @@
 // The sign-in screen: e-mail address and password, the doors to the other account
 // screens, and an animated button that shows the backend's tip.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import {
   Image,

@@ -1,7 +1,7 @@
 // The last step of password recovery: the new password twice, sent with the reset
 // token. A successful reset also logs the member in.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 

@@ -1,7 +1,7 @@
 // The picture dialog: take a photo or pick one from the gallery, look at it zoomed and
 // hand its local path back with Send; given an address, it only shows that picture.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';

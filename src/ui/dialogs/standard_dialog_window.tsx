@@ -1,6 +1,6 @@
 // A message with an icon and one button that closes the dialog or opens a route.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../core/global_variables';
