@@ -140,7 +140,8 @@ export default tseslint.config(
   },
   {
     // The icon package's index brings every icon set: all their fonts into the native
-    // app and all their glyph maps into the web bundle. Each set comes from its module.
+    // app and all their glyph maps into the web bundle. Each set comes from its own
+    // module; Material Icons through ours, which fetches its glyph map on demand.
     files: ['**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -149,7 +150,12 @@ export default tseslint.config(
           paths: [
             {
               name: '@expo/vector-icons',
-              message: "Import each icon set from its own module: '@expo/vector-icons/MaterialIcons'.",
+              message: "Import each icon set from its own module ('@expo/vector-icons/Ionicons').",
+            },
+            {
+              name: '@expo/vector-icons/MaterialIcons',
+              allowTypeImports: true,
+              message: 'Material Icons come from src/ui/icons/material_icons, which fetches them on demand.',
             },
           ],
         },

@@ -1,7 +1,6 @@
 // The first step of password recovery: the member's e-mail address, to which the
 // backend sends a PIN; the PIN screen then opens on top.
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { fk } from '../core/translation_table';
 import { QemHeaderSmall } from '../frame/qem_headers';
 import { pushScreen, showDialog } from '../navigation/navigation';
 import { SimpleDialogWindow } from '../ui/dialogs/simple_dialog_window';
+import { MaterialIcons } from '../ui/icons/material_icons';
 import { Spinner } from '../ui/spinner';
 import { useScreenLoad } from '../ui/use_screen_load';
 import { VyxButton } from '../ui/vyx_button';

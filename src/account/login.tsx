@@ -1,7 +1,6 @@
 // The sign-in screen: e-mail address and password, the doors to the other account
 // screens, and an animated button that shows the backend's tip.
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import {
   Image,
@@ -26,6 +25,7 @@ import { deviceInfo } from '../platform/device_info';
 import { StandardDialogWindow } from '../ui/dialogs/standard_dialog_window';
 import { ToolTipsDialog } from '../ui/dialogs/tool_tips_dialog';
 import { fontFamily } from '../ui/fonts';
+import { MaterialIcons } from '../ui/icons/material_icons';
 import { PelMoraIcons } from '../ui/icons/pelmora_icons';
 import { Spinner } from '../ui/spinner';
 import { useScreenLoad } from '../ui/use_screen_load';

@@ -1,7 +1,6 @@
 // The last step of password recovery: the new password twice, sent with the reset
 // token. A successful reset also logs the member in.
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { QemHeaderSmall } from '../frame/qem_headers';
 import { openRoute, showDialog } from '../navigation/navigation';
 import { HOME_ROUTE, LOGIN_ROUTE } from '../navigation/route_names';
 import { SimpleDialogWindow } from '../ui/dialogs/simple_dialog_window';
+import { MaterialIcons } from '../ui/icons/material_icons';
 import { PelMoraIcons } from '../ui/icons/pelmora_icons';
 import { Spinner } from '../ui/spinner';
 import { useScreenLoad } from '../ui/use_screen_load';

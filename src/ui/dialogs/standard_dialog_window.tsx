@@ -1,12 +1,12 @@
 // A message with an icon and one button that closes the dialog or opens a route.
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../core/global_variables';
 import { openRoute } from '../../navigation/navigation';
 import type { RouteName } from '../../navigation/route_names';
 import { fontFamily } from '../fonts';
+import { MaterialIcons } from '../icons/material_icons';
 import { VyxButton } from '../vyx_button';
 import { DIALOG_BUTTON_RED, DIALOG_SURFACE, DialogFrame } from './dialog_frame';
 
