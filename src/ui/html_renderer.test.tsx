@@ -15,6 +15,11 @@ describe('the HTML renderer', () => {
     expect(screen.queryByText(/alert|color:red/)).toBeNull();
   });
 
+  it('decodes named and numeric character references', () => {
+    renderHtml('<p>Caf&eacute; &amp; bar: 5&nbsp;&#8364; &#x2013; &lt;b&gt;</p>');
+    expect(screen.getByText('Café & bar: 5\u00a0€ – <b>')).toBeTruthy();
+  });
+
   it.each(['pmrapp://Coupons', 'post://{"endpoint":"https://example.test/claim"}', 'tel:+38111123'])(
     'hands the link %s over as written',
     (href) => {
