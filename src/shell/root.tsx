@@ -3,15 +3,17 @@
 
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { useCallback, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { palette } from '../core/global_variables';
 import { navigationRef, onNavigationReady } from '../navigation/navigation';
-import type { RootParamList } from '../navigation/route_names';
+import { HOME_ROUTE, type RootParamList } from '../navigation/route_names';
 import { useAppFonts } from '../ui/fonts';
-import { FIRST_ROUTE, prefetchScreens, routeOptions, routeScreens } from './route_table';
+import { afterPaintWhenIdle, prefetchBarRoutes } from './bar_prefetch';
+import { FIRST_ROUTE, isMemberOnly, prefetchRoute, routeOptions, routeScreens } from './route_table';
 
 const Stack = createStackNavigator<RootParamList>();
 
@@ -22,12 +24,6 @@ const theme: Theme = {
 
 /** The app's name, also the page title on the web. */
 const APP_TITLE = 'PelMora';
-
-/** What was opened before the container was ready opens now; then the other screens are fetched ahead. */
-function onReady(): void {
-  onNavigationReady();
-  prefetchScreens();
-}
 
 interface PelMoraProps {
   /** The first screen: the splash, unless a test starts elsewhere. */
@@ -40,6 +36,20 @@ interface PelMoraProps {
  */
 export function PelMora({ initialRoute = FIRST_ROUTE }: PelMoraProps) {
   const fontsReady = useAppFonts();
+  // Each time the home screen comes to the top (after the splash, after a sign-in), the
+  // screens its bar opens are fetched ahead once it has painted; what has come stays.
+  const shownRoute = useRef<string | undefined>(undefined);
+  const onRouteShown = useCallback(() => {
+    const name = navigationRef.getCurrentRoute()?.name;
+    if (name === HOME_ROUTE && shownRoute.current !== HOME_ROUTE)
+      void prefetchBarRoutes({ prefetchRoute, isMemberOnly, whenIdle: afterPaintWhenIdle });
+    shownRoute.current = name;
+  }, []);
+  // What was opened before the container was ready opens now.
+  const onReady = useCallback(() => {
+    onNavigationReady();
+    onRouteShown();
+  }, [onRouteShown]);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
@@ -51,6 +61,7 @@ export function PelMora({ initialRoute = FIRST_ROUTE }: PelMoraProps) {
             theme={theme}
             documentTitle={{ formatter: () => APP_TITLE }}
             onReady={onReady}
+            onStateChange={onRouteShown}
           >
             <Stack.Navigator initialRouteName={initialRoute} screenOptions={routeOptions}>
               {routeScreens.map(({ name, component }) => (
