@@ -3,7 +3,7 @@
 
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,7 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { palette } from '../core/global_variables';
 import { navigationRef, onNavigationReady } from '../navigation/navigation';
 import { HOME_ROUTE, type RootParamList } from '../navigation/route_names';
-import { useAppFonts } from '../ui/fonts';
+import { loadAppFonts } from '../ui/fonts';
 import { afterPaintWhenIdle, prefetchBarRoutes } from './bar_prefetch';
 import { FIRST_ROUTE, isMemberOnly, prefetchRoute, routeOptions, routeScreens } from './route_table';
 
@@ -35,7 +35,8 @@ interface PelMoraProps {
  * translation catalogue, in English (United States) whatever the device language.
  */
 export function PelMora({ initialRoute = FIRST_ROUTE }: PelMoraProps) {
-  const fontsReady = useAppFonts();
+  // The splash has no text and shows at once; the fonts come meanwhile (see fonts.ts).
+  useEffect(() => void loadAppFonts(), []);
   // Each time the home screen comes to the top (after the splash, after a sign-in), the
   // screens its bar opens are fetched ahead once it has painted; what has come stays.
   const shownRoute = useRef<string | undefined>(undefined);
@@ -53,23 +54,21 @@ export function PelMora({ initialRoute = FIRST_ROUTE }: PelMoraProps) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        {fontsReady && (
-          // No URL linking: the address bar belongs to the incoming-link handling. The
-          // page keeps the app's title rather than taking route names.
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            documentTitle={{ formatter: () => APP_TITLE }}
-            onReady={onReady}
-            onStateChange={onRouteShown}
-          >
-            <Stack.Navigator initialRouteName={initialRoute} screenOptions={routeOptions}>
-              {routeScreens.map(({ name, component }) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        )}
+        {/* No URL linking: the address bar belongs to the incoming-link handling. The
+            page keeps the app's title rather than taking route names. */}
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          documentTitle={{ formatter: () => APP_TITLE }}
+          onReady={onReady}
+          onStateChange={onRouteShown}
+        >
+          <Stack.Navigator initialRouteName={initialRoute} screenOptions={routeOptions}>
+            {routeScreens.map(({ name, component }) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -18,6 +18,7 @@ import { openRoute } from '../navigation/navigation';
 import { HOME_ROUTE } from '../navigation/route_names';
 import { deviceInfo } from '../platform/device_info';
 import { preloadCachedImage } from '../ui/cached_image';
+import { loadAppFonts } from '../ui/fonts';
 import { preloadHtmlView } from '../ui/html_view';
 import { preloadMaterialIcons } from '../ui/icons/material_icons';
 import { loadInitAppData } from './load_inital_data';
@@ -66,7 +67,9 @@ function navigateHome(isShown: () => boolean): void {
 
 function getHomeScreen(isShown: () => boolean): void {
   plainLog(`SPLASH DELAY: ${SPLASH_DELAY_MS} ms`);
-  setTimeout(() => navigateHome(isShown), SPLASH_DELAY_MS);
+  // The splash shows no text; the home screen does, and waits for the fonts too, which
+  // have come long before unless the connection is slow.
+  setTimeout(() => void loadAppFonts().then(() => navigateHome(isShown)), SPLASH_DELAY_MS);
 }
 
 /**
