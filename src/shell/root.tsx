@@ -4,9 +4,9 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { palette } from '../core/global_variables';
 import { navigationRef, onNavigationReady } from '../navigation/navigation';
@@ -24,6 +24,17 @@ const theme: Theme = {
 
 /** The app's name, also the page title on the web. */
 const APP_TITLE = 'PelMora';
+
+/**
+ * The screen's metrics before any measurement, so that the first screen renders in the
+ * first pass. The phones give them at start; a browser gives none until the provider has
+ * measured, and a page without viewport-fit=cover has no insets.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 
 interface PelMoraProps {
   /** The first screen: the splash, unless a test starts elsewhere. */
@@ -53,7 +64,7 @@ export function PelMora({ initialRoute = FIRST_ROUTE }: PelMoraProps) {
   }, [onRouteShown]);
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={firstMetrics()}>
         {/* No URL linking: the address bar belongs to the incoming-link handling. The
             page keeps the app's title rather than taking route names. */}
         <NavigationContainer
