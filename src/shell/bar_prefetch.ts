@@ -10,7 +10,7 @@ import { GlobalDataHandler } from '../core/global_data_handler';
 import { getPreferenceStore } from '../core/preference_store';
 import { bottomTap, readBottomItems, type BottomItem, type MemberOnlyTest } from '../frame/menus/menu_rules';
 
-export const CARD_ROUTE = '/BarcodeShow';
+const CARD_ROUTE = '/BarcodeShow';
 
 /**
  * The routes that taps on the bar's shown items open for this member (a guest's tap on
