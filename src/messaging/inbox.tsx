@@ -2,7 +2,6 @@
 // opens a card in place and reports an unread one as read; a swipe either way, or the
 // card's delete button, deletes it. A list that cannot be loaded offers Retry.
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
@@ -25,6 +24,7 @@ import { INBOX_ROUTE } from '../navigation/route_names';
 import { CachedImage } from '../ui/cached_image';
 import { CardList } from '../ui/card_list';
 import { fontFamily } from '../ui/fonts';
+import { MaterialIcons } from '../ui/icons/material_icons';
 import { useScreenLoad } from '../ui/use_screen_load';
 import { VyxButton } from '../ui/vyx_button';
 import {
