@@ -67,7 +67,6 @@ export const PLANNED_ROUTES: readonly PlannedRoute[] = [
   { name: '/NewCard', memberOnly: false, inboxInPortrait: false },
   { name: '/Promotions', memberOnly: true, header: '/Challenges' },
   { name: '/RegisterCard', memberOnly: false, inboxInPortrait: false },
-  { name: '/MyProfile', memberOnly: true },
   { name: '/Contact', memberOnly: false },
   { name: '/PrivacyPolicy', memberOnly: false },
   { name: INBOX_ROUTE, memberOnly: true, drawer: 'anonymous' },
