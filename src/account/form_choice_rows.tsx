@@ -38,7 +38,8 @@ export function FormRadioRows({ label, items, text, onChangeText, editable, test
             onPress={() => onChangeText(item.value)}
             accessibilityRole="radio"
             accessibilityLabel={item.txt}
-            accessibilityState={{ checked: on, disabled: !editable }}
+            aria-checked={on}
+            aria-disabled={!editable}
           >
             <Text style={[styles.radioText, { color }]}>{item.txt}</Text>
             <MaterialIcons
@@ -78,7 +79,8 @@ export function FormCheckRows({ label, items, ticks, onTick, editable, testID }:
             onPress={() => onTick(index, !ticked)}
             accessibilityRole="checkbox"
             accessibilityLabel={item.txt}
-            accessibilityState={{ checked: ticked, disabled: !editable }}
+            aria-checked={ticked}
+            aria-disabled={!editable}
           >
             <Text style={[styles.checkText, { color }]}>{item.txt}</Text>
             <MaterialIcons

@@ -46,7 +46,7 @@ export function FormDateRow({ label, text, onChangeText, editable, labelStyle, t
       }
       accessibilityRole="button"
       accessibilityLabel={text === '' ? label : `${label} ${text}`}
-      accessibilityState={{ disabled: !editable }}
+      aria-disabled={!editable}
     >
       <Text style={[labelFont, styles.label, color]}>{label}</Text>
       <Text style={[formRowStyles.bold, styles.date, color]}>{text}</Text>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
@@ -35,6 +35,12 @@ function Form({ kind, data }: { kind: FormKind; data: unknown[] }) {
   );
 }
 
+/** Renders the form and lets its icons finish loading their font. */
+async function show(kind: FormKind, data: unknown[]): Promise<void> {
+  render(<Form kind={kind} data={data} />);
+  await act(async () => undefined);
+}
+
 beforeEach(() => {
   focus.mockClear();
   replaceTranslationTable(new Map([['NewCard.Validation.MandatoryField', 'Required']]));
@@ -42,19 +48,19 @@ beforeEach(() => {
 afterEach(() => replaceTranslationTable(new Map()));
 
 describe('the application form', () => {
-  it('shows the labels with their stars, the screen rows in place, and nothing for an unknown type', () => {
-    render(<Form kind="application" data={APPLICATION} />);
+  it('shows the labels with their stars, the screen rows in place, and nothing for an unknown type', async () => {
+    await show('application', APPLICATION);
     expect(screen.getByTestId('field-0').props.placeholder).toBe('First name*');
     expect(screen.getByTestId('field-1').props.keyboardType).toBe('email-address');
     expect(screen.getByTestId('field-0').props.keyboardType).toBe('default');
-    expect(screen.getByTestId('field-5')).toHaveAccessibilityValue({ text: 'Required' });
+    expect(screen.getByTestId('field-5').props['aria-valuetext']).toBe('Required');
     expect(screen.getByText('terms row')).toBeTruthy();
     expect(screen.getByText('submit row')).toBeTruthy();
     expect(screen.getByTestId('field-7').children).toEqual([]);
   });
 
-  it('shows and hides both passwords with either eye', () => {
-    render(<Form kind="application" data={APPLICATION} />);
+  it('shows and hides both passwords with either eye', async () => {
+    await show('application', APPLICATION);
     const secure = () => [2, 4].map((index) => screen.getByTestId(`field-${index}`).props.secureTextEntry);
     expect(secure()).toEqual([true, true]);
     fireEvent.press(screen.getByTestId('field-4-eye'));
@@ -63,8 +69,8 @@ describe('the application form', () => {
     expect(secure()).toEqual([true, true]);
   });
 
-  it('moves the return key past the date to the next password, and the last input closes the keyboard', () => {
-    render(<Form kind="application" data={APPLICATION} />);
+  it('moves the return key past the date to the next password, and the last input closes the keyboard', async () => {
+    await show('application', APPLICATION);
     fireEvent(screen.getByTestId('field-2'), 'submitEditing');
     expect(focus.mock.contexts.map((input: { props: { testID: string } }) => input.props.testID)).toEqual([
       'field-4',
@@ -78,16 +84,11 @@ describe('the application form', () => {
 });
 
 describe('the profile form', () => {
-  it('puts a space before the star of a text input and shows passwords as dots without an eye', () => {
-    render(
-      <Form
-        kind="profile"
-        data={[
-          { field_type: 'text', field_label: 'First name', required: 'D', editable: true },
-          { field_type: 'password', field_label: 'Password', editable: true },
-        ]}
-      />,
-    );
+  it('puts a space before the star of a text input and shows passwords as dots without an eye', async () => {
+    await show('profile', [
+      { field_type: 'text', field_label: 'First name', required: 'D', editable: true },
+      { field_type: 'password', field_label: 'Password', editable: true },
+    ]);
     expect(screen.getByTestId('field-0').props.placeholder).toBe('First name *');
     expect(screen.getByTestId('field-1').props.secureTextEntry).toBe(true);
     expect(screen.queryByTestId('field-1-eye')).toBeNull();
@@ -96,17 +97,12 @@ describe('the profile form', () => {
   it.each([
     ['may be changed', true, [false, true], [true, false, false]],
     ['may not be changed', false, [true, false], [false, false, true]],
-  ])('radios and boxes of a field that %s', (_case, editable, radios, boxes) => {
+  ])('radios and boxes of a field that %s', async (_case, editable, radios, boxes) => {
     const items = [{ value: 'a' }, { value: 'b' }, { value: 'c' }];
-    render(
-      <Form
-        kind="profile"
-        data={[
-          { field_type: 'radio', editable, value: 0, field_items: items.slice(0, 2) },
-          { field_type: 'check', editable, value: [2], field_items: items },
-        ]}
-      />,
-    );
+    await show('profile', [
+      { field_type: 'radio', editable, value: 0, field_items: items.slice(0, 2) },
+      { field_type: 'check', editable, value: [2], field_items: items },
+    ]);
     fireEvent.press(screen.getByTestId('field-0-1'));
     fireEvent.press(screen.getByTestId('field-1-0'));
     fireEvent.press(screen.getByTestId('field-1-2'));

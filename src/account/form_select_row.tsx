@@ -34,7 +34,7 @@ function ChoiceList({ label, choices, current, onClose }: ChoiceListProps) {
               onPress={() => onClose(choice)}
               accessibilityRole="menuitem"
               accessibilityLabel={choice.text === '' ? fk(NO_CHOICE_KEY) : choice.text}
-              accessibilityState={{ selected: choice.value === current }}
+              aria-selected={choice.value === current}
             >
               <Text style={choice.value === current ? formRowStyles.bold : formRowStyles.regular}>
                 {choice.text}
@@ -84,8 +84,8 @@ export function FormSelectRow({
         onPress={() => void open()}
         accessibilityRole="combobox"
         accessibilityLabel={label}
-        accessibilityValue={{ text: shown?.text ?? hint }}
-        accessibilityState={{ disabled: !editable }}
+        aria-valuetext={shown?.text ?? hint}
+        aria-disabled={!editable}
       >
         <Text
           style={[

@@ -77,7 +77,7 @@ export function FormTextRow({
           hitSlop={8}
           accessibilityRole="switch"
           accessibilityLabel={fk(eye.hidden ? 'Accessibility.Password.Show' : 'Accessibility.Password.Hide')}
-          accessibilityState={{ checked: !eye.hidden }}
+          aria-checked={!eye.hidden}
         >
           <PelMoraIcons name={eye.hidden ? 'eye_off' : 'eye'} size={24} color={EYE_COLOR} />
         </Pressable>

@@ -356,7 +356,7 @@ describe('a select field', () => {
     expect(screen.getByTestId('field-4')).toHaveAccessibilityValue({ text: 'Riverside' });
     await act(async () => fireEvent.press(screen.getByTestId('field-4')));
     await act(async () => fireEvent.press(screen.getByTestId('choice-')));
-    expect(screen.getByTestId('field-4').props.accessibilityValue).toEqual({ text: '' });
+    expect(screen.getByTestId('field-4').props['aria-valuetext']).toBe('');
     expect(stackNames()).toEqual(['/HomeScreen', '/MyProfile']);
   });
 

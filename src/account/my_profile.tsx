@@ -152,7 +152,9 @@ export function MyProfile() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
+  // Placed over the body rather than sized by its rows: on the web the stack lets a page
+  // taller than the window scroll the document, which would take the bar away.
+  page: { ...StyleSheet.absoluteFill, backgroundColor: WHITE },
   content: { paddingBottom: 24 },
   submit: { alignItems: 'center', marginTop: 32 },
   logout: { position: 'absolute' },
