@@ -4,6 +4,7 @@
 // two forms differ only where a `FormKind` is asked for.
 
 import { convertDate } from '../core/app_support';
+import { list, records, text, type JsonRecord } from '../core/json_readers';
 
 export type FormKind = 'application' | 'profile';
 
@@ -69,31 +70,20 @@ const SCREEN_ROWS: ReadonlySet<string> = new Set(['terms', 'personaldata', 'subm
 /** Types whose value the member fills in as one text. */
 const TEXT_VALUE_TYPES: ReadonlySet<string> = new Set(['text', 'password', 'date', 'select', 'radio']);
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+function readItem(item: JsonRecord): FieldItem {
+  return { value: text(item.value), txt: text(item.txt), selected: item.selected === true };
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function readItem(value: unknown): FieldItem | undefined {
-  if (!isRecord(value)) return undefined;
-  return { value: textOf(value.value), txt: textOf(value.txt), selected: value.selected === true };
-}
-
-function readDescriptor(value: unknown): FieldDescriptor | undefined {
-  if (!isRecord(value)) return undefined;
-  const items = Array.isArray(value.field_items) ? value.field_items : [];
+function readDescriptor(descriptor: JsonRecord): FieldDescriptor {
   return {
-    field_type: textOf(value.field_type),
-    field_name: textOf(value.field_name),
-    field_label: textOf(value.field_label),
-    required: value.required === 'D',
+    field_type: text(descriptor.field_type),
+    field_name: text(descriptor.field_name),
+    field_label: text(descriptor.field_label),
+    required: descriptor.required === 'D',
     // A profile field that does not say it may be changed is shown as it is.
-    editable: value.editable === true,
-    value: value.value,
-    field_items: items.flatMap((item) => readItem(item) ?? []),
+    editable: descriptor.editable === true,
+    value: descriptor.value,
+    field_items: records(descriptor.field_items).map(readItem),
   };
 }
 
@@ -102,8 +92,7 @@ function readDescriptor(value: unknown): FieldDescriptor | undefined {
  * Items of the list that are not objects are left out.
  */
 export function readFieldDescriptors(data: unknown): FieldDescriptor[] | undefined {
-  if (!Array.isArray(data)) return undefined;
-  return data.flatMap((item) => readDescriptor(item) ?? []);
+  return list(data) && records(data).map(readDescriptor);
 }
 
 function radioText(descriptor: FieldDescriptor): string {
@@ -113,7 +102,7 @@ function radioText(descriptor: FieldDescriptor): string {
 }
 
 function profileTicks(descriptor: FieldDescriptor): boolean[] {
-  const positions = Array.isArray(descriptor.value) ? descriptor.value : [];
+  const positions = list(descriptor.value) ?? [];
   return descriptor.field_items.map((item, position) => item.selected || positions.includes(position));
 }
 
@@ -121,7 +110,7 @@ function profileText(descriptor: FieldDescriptor): string {
   switch (descriptor.field_type) {
     case 'text':
     case 'select':
-      return textOf(descriptor.value);
+      return text(descriptor.value);
     case 'date':
       return typeof descriptor.value === 'string' ? convertDate(descriptor.value) : '';
     case 'radio':

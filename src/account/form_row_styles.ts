@@ -2,16 +2,12 @@
 
 import { StyleSheet } from 'react-native';
 
-import { argbToColor } from '../core/global_variables';
+import { fixedColors } from '../core/theme';
 import { fontFamily } from '../ui/fonts';
-
-const INPUT_LINE = argbToColor(0xffd8e5e5);
-const BLACK = '#000000';
-const GREY = '#9E9E9E';
 
 /** The colour of a profile field's texts: black while it may be changed, grey when not. */
 export function fieldTextColor(editable: boolean): string {
-  return editable ? BLACK : GREY;
+  return editable ? fixedColors.black : fixedColors.greyedText;
 }
 
 export const formRowStyles = StyleSheet.create({
@@ -22,7 +18,7 @@ export const formRowStyles = StyleSheet.create({
     minHeight: 50,
     marginHorizontal: 24,
     borderBottomWidth: 1,
-    borderBottomColor: INPUT_LINE,
+    borderBottomColor: fixedColors.inputLine,
   },
   /** A label above a group of choices. */
   groupLabel: {
@@ -30,11 +26,10 @@ export const formRowStyles = StyleSheet.create({
     marginTop: 16,
     fontFamily: fontFamily.bold,
     fontSize: 16,
-    color: BLACK,
+    color: fixedColors.black,
   },
-  /** Labels and hints while a field is empty, and the application's labels of text inputs. */
+  /** Labels and hints while their field is empty. */
   italic: { fontFamily: fontFamily.italic, fontSize: 16 },
   regular: { fontFamily: fontFamily.regular, fontSize: 16 },
   bold: { fontFamily: fontFamily.bold, fontSize: 16 },
-  hintColor: { color: GREY },
 });

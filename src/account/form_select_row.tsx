@@ -5,9 +5,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { fixedColors } from '../core/theme';
 import { fk } from '../core/translation_table';
 import { showDialog } from '../navigation/navigation';
-import { DIALOG_SURFACE, DialogFrame } from '../ui/dialogs/dialog_frame';
+import { DialogFrame } from '../ui/dialogs/dialog_frame';
 import type { DropDownChoice } from './form_fields';
 import { fieldTextColor, formRowStyles } from './form_row_styles';
 
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
     maxHeight: '70%',
     borderRadius: 10,
     paddingVertical: 8,
-    backgroundColor: DIALOG_SURFACE,
+    backgroundColor: fixedColors.white,
   },
   choice: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 24 },
 });

@@ -5,12 +5,10 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { argbToColor } from '../core/global_variables';
+import { fixedColors } from '../core/theme';
 import { fk } from '../core/translation_table';
 import { PelMoraIcons } from '../ui/icons/pelmora_icons';
 import { fieldTextColor, formRowStyles } from './form_row_styles';
-
-const EYE_COLOR = argbToColor(0xffdad7d8);
 
 /** The eye of the application's password inputs: one flag for the whole form. */
 export interface PasswordEye {
@@ -58,7 +56,7 @@ export function FormTextRow({
         value={text}
         onChangeText={onChangeText}
         placeholder={label}
-        placeholderTextColor={formRowStyles.hintColor.color}
+        placeholderTextColor={fixedColors.greyedText}
         accessibilityLabel={label}
         editable={editable}
         secureTextEntry={secure}
@@ -79,7 +77,7 @@ export function FormTextRow({
           accessibilityLabel={fk(eye.hidden ? 'Accessibility.Password.Show' : 'Accessibility.Password.Hide')}
           aria-checked={!eye.hidden}
         >
-          <PelMoraIcons name={eye.hidden ? 'eye_off' : 'eye'} size={24} color={EYE_COLOR} />
+          <PelMoraIcons name={eye.hidden ? 'eye_off' : 'eye'} size={24} color={fixedColors.formPasswordEye} />
         </Pressable>
       )}
     </View>

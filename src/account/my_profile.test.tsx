@@ -1,35 +1,26 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { TextInput, useWindowDimensions } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
+import { finishTransitions, renderApp } from '../../jest/app';
 import { fakeBackend, NO_ANSWER, ok, type FakeBackend } from '../../jest/fake_backend';
+import { clearPrefs, prefsSnapshot } from '../../jest/test_prefs';
+import { TEST_SETTINGS } from '../../jest/test_settings';
+import { LANDSCAPE, PORTRAIT, setWindowSize } from '../../jest/window_size';
 import type { ApiResult } from '../core/global_data_handler';
 import { getPreferenceStore, type PreferenceStore } from '../core/preference_store';
 import { replaceTranslationTable } from '../core/translation_table';
 import { navigationRef, openRoute } from '../navigation/navigation';
 import { http, type ScriptedAnswer } from '../platform/http/fake';
-import { PelMora } from '../shell/root';
-import { clearPrefs, prefsSnapshot } from './account_test_prefs';
 
-jest.mock('../platform/back_action', () => jest.requireActual('../platform/back_action/fake'));
-jest.mock('../platform/http', () => jest.requireActual('../platform/http/fake'));
-jest.mock('../core/settings', () => ({
-  getSettings: () => ({
-    apiBaseUrl: 'https://api.test/api/v1',
-    apiKey: 'K'.repeat(41),
-    guestCardNumber: '99999999999999',
-  }),
-}));
+// The home screen below the profile looks at no incoming links here.
 jest.mock('../shell/incoming_links', () => ({ initUniLinks: jest.fn() }));
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: jest.fn(() => ({ width: 412, height: 915, scale: 1, fontScale: 1 })),
-}));
 
-const window = jest.mocked(useWindowDimensions);
 // The test renderer's TextInput shares one focus mock; its contexts say which input was focused.
 const focus = (TextInput.prototype as unknown as { focus: jest.Mock }).focus;
-const UPDATE_URL = 'https://api.test/api/v1/user-profile-update';
-const GUEST = '99999999999999';
+const UPDATE_URL = `${TEST_SETTINGS.apiBaseUrl}/user-profile-update`;
+const API_KEY = TEST_SETTINGS.apiKey;
+const GUEST = TEST_SETTINGS.guestCardNumber;
 const CARD = '400100200300400500';
 const TEXTS = new Map([
   ['MyProfile.SubmitButton.Label', 'Save'],
@@ -121,9 +112,13 @@ function stackNames(): string[] {
 /** Ana, signed in, opens her profile from the home screen. */
 async function openProfile(form: unknown = profile()): Promise<FakeBackend> {
   const backend = fakeBackend({ '/user-profile': isAnswer(form) ? form : ok(form) });
-  render(<PelMora initialRoute="/HomeScreen" />);
-  await screen.findByTestId('home-screen', {}, { timeout: 5000 });
+  await renderApp();
   act(() => openRoute('/MyProfile', 'push'));
+  await finishTransitions();
+  // The big header reports its height, as a layout pass does on a device.
+  fireEvent(screen.getByTestId('profile-header'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: PORTRAIT.width, height: 230 } },
+  });
   await screen.findByTestId('profile-submit');
   return backend;
 }
@@ -138,19 +133,26 @@ function sentUpdates(): unknown[] {
     .map((request) => JSON.parse(String(request.body)));
 }
 
+/** A press, and the fade of what it opens or closes. */
+async function tap(element: ReactTestInstance): Promise<void> {
+  await act(async () => fireEvent.press(element));
+  await finishTransitions();
+}
+
 async function save(): Promise<void> {
-  await act(async () => fireEvent.press(screen.getByTestId('profile-submit')));
+  await tap(screen.getByTestId('profile-submit'));
 }
 
 async function dialogButton(name: string): Promise<void> {
   // The last of them: the barrier below the dialog carries the same label.
   const button = screen.getAllByRole('button', { name }).at(-1);
   if (!button) throw new Error(`no button ${name}`);
-  await act(async () => fireEvent.press(button));
+  await tap(button);
 }
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.useFakeTimers();
+  focus.mockClear();
   replaceTranslationTable(TEXTS);
   http.reset();
   prefs = await getPreferenceStore();
@@ -158,11 +160,12 @@ beforeEach(async () => {
   await prefs.setBool('_loggedIn', true);
   await prefs.setString('barcode', CARD);
   await prefs.setString('email', 'ana@example.com');
-  window.mockReturnValue({ width: 412, height: 915, scale: 1, fontScale: 1 });
+  setWindowSize(PORTRAIT);
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
+  jest.useRealTimers();
   replaceTranslationTable(new Map());
 });
 
@@ -188,7 +191,7 @@ describe('the profile form', () => {
     expect(screen.queryByTestId('field-0')).toBeNull();
     answerUpdate({ status: 200, json: { updated: true } });
     await save();
-    expect(sentUpdates()).toEqual([{ apikey: 'K'.repeat(41), barcode: CARD, fields: {} }]);
+    expect(sentUpdates()).toEqual([{ apikey: API_KEY, barcode: CARD, fields: {} }]);
   });
 
   it('leaves fields that may not be changed as they are, and sends them', async () => {
@@ -205,7 +208,6 @@ describe('the profile form', () => {
 
   it('moves the return key from one input that may be changed to the next', async () => {
     await openProfile();
-    focus.mockClear();
     expect(screen.getByTestId('field-0').props.returnKeyType).toBe('next');
     fireEvent(screen.getByTestId('field-0'), 'submitEditing');
     expect(focus.mock.contexts.map((input: { props: { testID: string } }) => input.props.testID)).toEqual([
@@ -236,7 +238,7 @@ describe('saving', () => {
     expect(request?.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
     expect(sentUpdates()).toEqual([
       {
-        apikey: 'K'.repeat(41),
+        apikey: API_KEY,
         barcode: CARD,
         fields: {
           first_name: 'Anna',
@@ -315,22 +317,21 @@ describe('saving', () => {
 });
 
 describe('a date field', () => {
-  beforeEach(() => jest.useFakeTimers({ now: new Date(2024, 2, 4, 12), doNotFake: ['queueMicrotask'] }));
-  afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
-    jest.useRealTimers();
-  });
+  // The wheels open on today.
+  beforeEach(() => jest.setSystemTime(new Date(2024, 2, 4, 12)));
 
   async function openWheel(): Promise<void> {
-    await act(async () => fireEvent.press(screen.getByTestId('field-3')));
-    await screen.findByTestId('date-wheel-select');
+    await tap(screen.getByTestId('field-3'));
+  }
+
+  async function select(): Promise<void> {
+    await tap(screen.getByTestId('date-wheel-select'));
   }
 
   it('keeps its date when Select comes before any turn, and takes the turned day as DD.MM.YYYY', async () => {
     await openProfile();
     await openWheel();
-    await act(async () => fireEvent.press(screen.getByTestId('date-wheel-select')));
-    act(() => jest.advanceTimersByTime(1000));
+    await select();
     expect(screen.getByTestId('field-3')).toHaveAccessibleName('Date of birth 17.04.1988');
 
     await openWheel();
@@ -338,14 +339,13 @@ describe('a date field', () => {
       nativeEvent: { actionName: 'increment' },
     });
     act(() => jest.advanceTimersByTime(500));
-    await act(async () => fireEvent.press(screen.getByTestId('date-wheel-select')));
-    act(() => jest.advanceTimersByTime(1000));
+    await select();
     expect(screen.getByTestId('field-3')).toHaveAccessibleName('Date of birth 05.03.2024');
   });
 
   it('does not open when the field may not be changed', async () => {
     await openProfile(profile({ birth_date: { editable: false } }));
-    await act(async () => fireEvent.press(screen.getByTestId('field-3')));
+    await tap(screen.getByTestId('field-3'));
     expect(stackNames()).toEqual(['/HomeScreen', '/MyProfile']);
   });
 });
@@ -354,16 +354,16 @@ describe('a select field', () => {
   it('takes a choice from its list, the empty one of an optional select too', async () => {
     await openProfile(profile({ birth_date: {}, city: { required: 'N', value: 'RS' } }));
     expect(screen.getByTestId('field-4')).toHaveAccessibilityValue({ text: 'Riverside' });
-    await act(async () => fireEvent.press(screen.getByTestId('field-4')));
-    await act(async () => fireEvent.press(screen.getByTestId('choice-')));
+    await tap(screen.getByTestId('field-4'));
+    await tap(screen.getByTestId('choice-'));
     expect(screen.getByTestId('field-4').props['aria-valuetext']).toBe('');
     expect(stackNames()).toEqual(['/HomeScreen', '/MyProfile']);
   });
 
   it('opens but changes nothing when it may not be changed', async () => {
     await openProfile(profile({ city: { editable: false, value: 'RS' } }));
-    await act(async () => fireEvent.press(screen.getByTestId('field-4')));
-    await act(async () => fireEvent.press(screen.getByTestId('choice-NB')));
+    await tap(screen.getByTestId('field-4'));
+    await tap(screen.getByTestId('choice-NB'));
     expect(screen.getByTestId('field-4')).toHaveAccessibilityValue({ text: 'Riverside' });
   });
 });
@@ -380,22 +380,21 @@ describe('logging out', () => {
       ]),
     );
     await prefs.setString('cacheStats', '[]');
-    await act(async () => fireEvent.press(screen.getByLabelText('Log out')));
+    await tap(screen.getByLabelText('Log out'));
     expect(prefsSnapshot(prefs)).toEqual({ _loggedIn: false, barcode: GUEST, inboxCount: 0, couponNr: 0 });
     expect(stackNames()).toEqual(['/HomeScreen']);
     expect(navigationRef.canGoBack()).toBe(false);
   });
 
   it.each([
-    ['portrait', { width: 412, height: 915 }, { left: 412 - 56, top: 115 }],
-    ['landscape', { width: 915, height: 412 }, { left: 915 - 210, top: 41 }],
+    ['portrait', PORTRAIT, { left: PORTRAIT.width - 56, top: 115 }],
+    ['landscape', LANDSCAPE, { left: LANDSCAPE.width - 210, top: 41 }],
   ])(
     'stands over the header in %s, and turning the phone does not load the form again',
     async (_case, size, place) => {
       const backend = await openProfile();
-      window.mockReturnValue({ ...size, scale: 1, fontScale: 1 });
       fireEvent.changeText(screen.getByTestId('field-0'), 'Anna');
-      screen.rerender(<PelMora initialRoute="/HomeScreen" />);
+      setWindowSize(size);
       expect(screen.getByTestId('profile-logout')).toHaveStyle(place);
       expect(screen.getByTestId('field-0').props.value).toBe('Anna');
       expect(backend.callsTo('/user-profile')).toHaveLength(1);
