@@ -23,7 +23,7 @@ export interface FieldDescriptor {
   field_type: string;
   field_name: string;
   field_label: string;
-  /** "D" marks a mandatory field. */
+  /** A mandatory field: the backend marks it "D". */
   required: boolean;
   /** Profile only: whether the member may change the field. */
   editable: boolean;
