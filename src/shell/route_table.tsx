@@ -71,7 +71,6 @@ export const PLANNED_ROUTES: readonly PlannedRoute[] = [
   { name: '/NewCard', memberOnly: false, inboxInPortrait: false },
   { name: '/Promotions', memberOnly: true, header: '/Challenges' },
   { name: '/RegisterCard', memberOnly: false, inboxInPortrait: false },
-  { name: '/MyProfile', memberOnly: true },
   { name: INBOX_ROUTE, memberOnly: true, drawer: 'anonymous' },
   { name: '/ManualReceipts', memberOnly: true, bar: '/PointsExpire', drawer: 'none' },
   { name: '/CouponsCatalog', memberOnly: false },
