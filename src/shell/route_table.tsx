@@ -70,7 +70,6 @@ export const PLANNED_ROUTES: readonly PlannedRoute[] = [
   { name: '/NewCard', memberOnly: false, inboxInPortrait: false },
   { name: '/Promotions', memberOnly: true, header: '/Challenges' },
   { name: '/RegisterCard', memberOnly: false, inboxInPortrait: false },
-  { name: '/MyProfile', memberOnly: true },
   { name: '/ManualReceipts', memberOnly: true, bar: '/PointsExpire', drawer: 'none' },
   { name: '/CouponsCatalog', memberOnly: false },
 ];
