@@ -427,15 +427,35 @@ describe('getFirebaseToken', () => {
     expect(logText()).not.toContain(token.slice(0, 12));
   });
 
-  it.each([
-    ['no card number is stored', {}, token],
-    ['the device has no token', { barcode: '12345678901234', deviceId: 'device-1' }, null],
-  ])('registers nothing when %s', async (_what, stored, deviceToken) => {
-    push.token = deviceToken;
-    await resetPreferences(stored);
+  it('registers nothing when no card number is stored', async () => {
+    await resetPreferences({});
     await getFirebaseToken();
     await settle();
     expect(fakeHttp.requests).toEqual([]);
+  });
+
+  // The backend ties the device to the card by this call, with or without a push address.
+  it.each([
+    ['gives no token', null],
+    ['gives an empty token', ''],
+  ])('registers the token "" when the device %s', async (_what, deviceToken) => {
+    push.token = deviceToken;
+    await resetPreferences({ barcode: '12345678901234', deviceId: 'device-1' });
+    await getFirebaseToken();
+    await settle();
+    expect(fakeHttp.requests.map((request) => [request.url, jsonBody(request)])).toEqual([
+      [
+        `${API}/user-push-register`,
+        {
+          apikey: TEST_SETTINGS.apiKey,
+          barcode: '12345678901234',
+          token: '',
+          device_id: 'device-1',
+          platform: 'ANDROID',
+        },
+      ],
+    ]);
+    expect((await getPreferenceStore()).getString('firebase_token')).toBe('');
   });
 });
 
