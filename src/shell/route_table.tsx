@@ -8,6 +8,7 @@ import { useState, type ReactElement } from 'react';
 
 import { accountRoutes } from '../account/routes';
 import { messagingRoutes } from '../messaging/routes';
+import { storesRoutes } from '../stores/routes';
 import { dialogContent } from '../navigation/navigation';
 import {
   frameColumnsOf,
@@ -50,7 +51,12 @@ const shellRoutes: readonly RouteEntry[] = [
   { name: DIALOG_ROUTE, screen: DialogRoute },
 ];
 
-export const ROUTES: readonly RouteEntry[] = [...shellRoutes, ...accountRoutes, ...messagingRoutes];
+export const ROUTES: readonly RouteEntry[] = [
+  ...shellRoutes,
+  ...accountRoutes,
+  ...messagingRoutes,
+  ...storesRoutes,
+];
 
 /**
  * Route names that menus and links already use, whose screens are yet to come: the
@@ -58,18 +64,14 @@ export const ROUTES: readonly RouteEntry[] = [...shellRoutes, ...accountRoutes, 
  * writes a log line. When its screen is built, its entry moves to its feature's list.
  */
 export const PLANNED_ROUTES: readonly PlannedRoute[] = [
-  { name: '/CustomerPortal', memberOnly: true },
   { name: '/PurchasesList', memberOnly: true, drawer: 'none' },
   { name: '/PointsExpire', memberOnly: true, drawer: 'none' },
   { name: '/BarcodeShow', memberOnly: true, drawer: 'anonymous' },
   { name: '/Coupons', memberOnly: true },
-  { name: '/Locations', memberOnly: false },
   { name: '/NewCard', memberOnly: false, inboxInPortrait: false },
   { name: '/Promotions', memberOnly: true, header: '/Challenges' },
   { name: '/RegisterCard', memberOnly: false, inboxInPortrait: false },
   { name: '/MyProfile', memberOnly: true },
-  { name: '/Contact', memberOnly: false },
-  { name: '/PrivacyPolicy', memberOnly: false },
   { name: INBOX_ROUTE, memberOnly: true, drawer: 'anonymous' },
   { name: '/ManualReceipts', memberOnly: true, bar: '/PointsExpire', drawer: 'none' },
   { name: '/CouponsCatalog', memberOnly: false },
