@@ -1,7 +1,8 @@
 // The browser's back button and Escape in the web app: a pushed screen (the login screen
 // a guest meets at a member-only entry, a news item's details, the screens one above the
-// other) closes on the first one, the open drawer closes before anything else, a dialog
-// closes and leaves its screen as it was, and the home screen keeps the member in the app.
+// other) closes on the first one, the open drawer of the screen shown closes before
+// anything else, a dialog closes and leaves its screen as it was, and the home screen
+// keeps the member in the app.
 
 import type { Page } from '@playwright/test';
 
@@ -75,6 +76,29 @@ for (const back of BACK_ACTIONS) {
       await back.press(page);
       await expect(page.getByTestId('menu-drawer')).toHaveCount(0);
       await expect(page.getByTestId('message-bar')).toHaveCount(0);
+      await expectStillHome(page);
+    });
+
+    test('closes a drawer and its screen before the drawer left open under them', async ({ page }) => {
+      await guestHome(page);
+      // A drawer entry opens its screen over the drawer, which stays open below.
+      await page.getByTestId('menu-open').click();
+      await page.getByRole('button', { name: 'Contact', exact: true }).click();
+      const contact = page.getByTestId('page-/Contact');
+      await expect(contact).toBeVisible();
+      await contact.getByTestId('menu-open').click();
+      await expect(contact.getByTestId('menu-drawer')).toBeVisible();
+      await snapAtRest(page, `back-contact-drawer-${back.name}`);
+
+      await back.press(page);
+      await expect(contact.getByTestId('menu-drawer')).toHaveCount(0);
+      await expect(contact).toBeVisible();
+      await back.press(page);
+      await expect(contact).toHaveCount(0);
+      await expect(page.getByTestId('menu-drawer')).toBeVisible();
+      await snapAtRest(page, `back-home-drawer-left-open-${back.name}`);
+      await back.press(page);
+      await expect(page.getByTestId('menu-drawer')).toHaveCount(0);
       await expectStillHome(page);
     });
 
