@@ -3,7 +3,9 @@
 
 import { Image, type ImageSource } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { palette } from '../core/global_variables';
 
 import { ImagesCacheStorage } from '../core/images_cache';
 import { assetPicture } from './asset_pictures';
@@ -14,6 +16,8 @@ export interface CachedImageProps {
   height: number;
   width: number;
   fit: 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+  /** A small turning mark over the picture's place until the picture has loaded or failed. */
+  busyMark?: boolean;
 }
 
 const TRANSPARENT = 'assets/transparent.png';
@@ -37,11 +41,13 @@ function sourceOf(address: string): ImageSource | number {
   return { uri: address };
 }
 
-export function CachedImage({ imageUrl, height, width, fit }: CachedImageProps) {
+export function CachedImage({ imageUrl, height, width, fit, busyMark = false }: CachedImageProps) {
   const [resolved, setResolved] = useState(() => (isWebAddress(imageUrl) ? imageUrl : ''));
+  const [settled, setSettled] = useState(false);
 
   useEffect(() => {
     let shown = true;
+    setSettled(false);
     if (isWebAddress(imageUrl)) setResolved(imageUrl);
     else {
       setResolved('');
@@ -73,7 +79,7 @@ export function CachedImage({ imageUrl, height, width, fit }: CachedImageProps) 
       />
     );
   }
-  return (
+  const picture = (
     <Image
       testID="cached-image"
       style={box}
@@ -83,6 +89,31 @@ export function CachedImage({ imageUrl, height, width, fit }: CachedImageProps) 
       transition={FADE_IN_MS}
       contentFit={fit}
       cachePolicy="memory-disk"
+      onLoad={busyMark ? () => setSettled(true) : undefined}
+      onError={busyMark ? () => setSettled(true) : undefined}
     />
   );
+  if (!busyMark) return picture;
+  return (
+    <View style={box}>
+      {picture}
+      {!settled && (
+        <View style={styles.busyMark} pointerEvents="none">
+          <ActivityIndicator size="small" color={palette.gbDefaultSpinnerColor} testID="cached-image-busy" />
+        </View>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  busyMark: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
