@@ -29,7 +29,7 @@ async function ana(): Promise<DemoMember> {
  * From the guest's home through the login to the member's home, whose bar has loaded;
  * `beforeSignIn` runs once the splash has passed.
  */
-async function signIn(page: Page, member: DemoMember, beforeSignIn?: () => Promise<void>): Promise<void> {
+async function signIn(page: Page, member: DemoMember, beforeSignIn?: () => Promise<unknown>): Promise<void> {
   await openApp(page);
   await beforeSignIn?.();
   await page.getByTestId('bottom-item-/Coupons').click({ timeout: HAND_OVER_TIMEOUT_MS });

@@ -33,7 +33,7 @@ function CouponName({ name, width }: { name: string; width: number }) {
   const [natural, setNatural] = useState<number>();
   const scale = natural !== undefined && natural > width ? Math.max(NAME_MIN_SCALE, width / natural) : 1;
   return (
-    <View style={{ width }}>
+    <View style={{ width }} testID="coupon-name-line">
       <Text
         style={[styles.name, { fontSize: NAME_SIZE * scale, color: palette.gbCouponNameColor }]}
         numberOfLines={1}

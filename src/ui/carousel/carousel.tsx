@@ -1,6 +1,6 @@
 // A horizontal carousel of pages: each page nine tenths of the width, centred, with its
 // neighbours showing at the edges; it comes to rest on a page, stops at the first and
-// the last one, and shows the position as a row of small marks under the pages.
+// the last one, and shows the position as a row of small marks above the pages.
 
 import { useRef, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
@@ -58,7 +58,9 @@ export function Carousel<T>({ items, keyOf, renderPage, accessibilityLabel, test
 
   return (
     <View style={styles.carousel} testID={testID}>
-      <View style={styles.pages} onLayout={onLayout}>
+      {/* Above the pages: below them the frame's floating button would cover the marks. */}
+      <PageMarks count={count} page={page} />
+      <View style={styles.pages} onLayout={onLayout} testID="carousel-pages">
         {size !== undefined && size.width > 0 && (
           <FlatList
             ref={list}
@@ -92,7 +94,6 @@ export function Carousel<T>({ items, keyOf, renderPage, accessibilityLabel, test
           />
         )}
       </View>
-      <PageMarks count={count} page={page} />
     </View>
   );
 }
@@ -100,6 +101,6 @@ export function Carousel<T>({ items, keyOf, renderPage, accessibilityLabel, test
 const styles = StyleSheet.create({
   carousel: { flex: 1 },
   pages: { flex: 1 },
-  marks: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
+  marks: { flexDirection: 'row', justifyContent: 'center', paddingTop: 10, paddingBottom: 2 },
   mark: { width: 10, height: 2, marginHorizontal: 1.5 },
 });

@@ -15,24 +15,56 @@ export const snapStyles = {
   page: { scrollSnapAlign: 'center' } as ViewStyle,
 };
 
+/** How long the pages take to glide to rest after a drag or a key. */
+const GLIDE_MS = 300;
+const easeOut = (t: number) => 1 - (1 - t) ** 3;
+
 function attach(node: HTMLElement, pageWidth: number, count: number): () => void {
   let drag: { pointerId: number; x: number; scroll: number; page: number } | undefined;
+  let glide: number | undefined;
   const pageNow = () => pageAt(node.scrollLeft, pageWidth, count);
 
-  // Snapping is off while the mouse moves the pages, or the browser would pull them back
-  // at every step, and on again once they have come to rest.
-  const restoreSnap = () => {
-    node.style.scrollSnapType = '';
-    node.style.userSelect = '';
+  // Snapping is off while the mouse or a glide moves the pages, or the browser would
+  // pull them back at every step, and on again once they have come to rest. (The
+  // pages glide by frames of their own: a smooth scroll asked of the browser does not
+  // always start on this element.)
+  const { scrollSnapType, userSelect } = node.style;
+  const holdSnap = () => {
+    node.style.scrollSnapType = 'none';
   };
-  const scrollToPage = (page: number) => {
-    node.scrollTo({ left: page * pageWidth, behavior: 'smooth' });
+  const restoreSnap = () => {
+    node.style.scrollSnapType = scrollSnapType;
+    node.style.userSelect = userSelect;
+  };
+  const stopGlide = () => {
+    if (glide !== undefined) cancelAnimationFrame(glide);
+    glide = undefined;
+  };
+  const glideToPage = (page: number) => {
+    stopGlide();
+    holdSnap();
+    const from = node.scrollLeft;
+    const to = page * pageWidth;
+    let start: number | undefined;
+    const step = (now: number) => {
+      start ??= now;
+      const progress = Math.min(1, (now - start) / GLIDE_MS);
+      node.scrollLeft = from + (to - from) * easeOut(progress);
+      if (progress < 1) {
+        glide = requestAnimationFrame(step);
+        return;
+      }
+      glide = undefined;
+      restoreSnap();
+    };
+    glide = requestAnimationFrame(step);
   };
 
   const onPointerDown = (event: PointerEvent) => {
     if (event.pointerType !== 'mouse' || event.button !== 0) return;
+    stopGlide();
     drag = { pointerId: event.pointerId, x: event.clientX, scroll: node.scrollLeft, page: pageNow() };
-    node.style.scrollSnapType = 'none';
+    holdSnap();
     node.style.userSelect = 'none';
     node.setPointerCapture(event.pointerId);
     node.focus({ preventScroll: true });
@@ -43,23 +75,16 @@ function attach(node: HTMLElement, pageWidth: number, count: number): () => void
   };
   const onPointerEnd = (event: PointerEvent) => {
     if (drag?.pointerId !== event.pointerId) return;
-    const moved = event.clientX - drag.x;
-    const target = dragTarget(drag.page, moved, pageWidth, count);
+    const target = dragTarget(drag.page, event.clientX - drag.x, pageWidth, count);
     drag = undefined;
     if (node.hasPointerCapture(event.pointerId)) node.releasePointerCapture(event.pointerId);
-    if (Math.abs(node.scrollLeft - target * pageWidth) < 1 || !('onscrollend' in window)) {
-      restoreSnap();
-      scrollToPage(target);
-      return;
-    }
-    node.addEventListener('scrollend', restoreSnap, { once: true });
-    scrollToPage(target);
+    glideToPage(target);
   };
   const onKeyDown = (event: KeyboardEvent) => {
     const target = keyTarget(pageNow(), event.key, count);
     if (target === undefined) return;
     event.preventDefault();
-    scrollToPage(target);
+    glideToPage(target);
   };
   // A picture dragged by the mouse would otherwise be picked up as a picture.
   const onDragStart = (event: DragEvent) => event.preventDefault();
@@ -72,13 +97,13 @@ function attach(node: HTMLElement, pageWidth: number, count: number): () => void
   node.addEventListener('keydown', onKeyDown);
   node.addEventListener('dragstart', onDragStart);
   return () => {
+    stopGlide();
     node.removeEventListener('pointerdown', onPointerDown);
     node.removeEventListener('pointermove', onPointerMove);
     node.removeEventListener('pointerup', onPointerEnd);
     node.removeEventListener('pointercancel', onPointerEnd);
     node.removeEventListener('keydown', onKeyDown);
     node.removeEventListener('dragstart', onDragStart);
-    node.removeEventListener('scrollend', restoreSnap);
     restoreSnap();
   };
 }
