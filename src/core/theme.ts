@@ -30,6 +30,8 @@ export const fixedColors = {
   /** The date wheel: its selection band and its buttons' text. */
   wheelBand: '#D6D6D6',
   wheelButton: '#2196F3',
+  /** The marks of a carousel's pages other than the one shown. */
+  pageMark: '#D6D6D6',
 } as const;
 
 export type Shadow = Pick<

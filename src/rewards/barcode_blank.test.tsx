@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useWindowDimensions } from 'react-native';
 
+import { LANDSCAPE, PORTRAIT, setWindowSize } from '../../jest/window_size';
 import { replaceTranslationTable } from '../core/translation_table';
 import { goBack } from '../navigation/navigation';
 import { backAction } from '../platform/back_action/fake';
@@ -12,20 +12,11 @@ jest.mock('../navigation/navigation', () => ({
   ...jest.requireActual('../navigation/navigation'),
   goBack: jest.fn(),
 }));
-jest.mock('../platform/back_action', () => jest.requireActual('../platform/back_action/fake'));
-jest.mock('../platform/orientation', () => jest.requireActual('../platform/orientation/fake'));
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: jest.fn(() => ({ width: 412, height: 915, scale: 1, fontScale: 1 })),
-}));
-
-const window = jest.mocked(useWindowDimensions);
 const back = jest.mocked(goBack);
 const CARD = '400100200300400500';
 
 function turn(orientation: 'portrait' | 'landscape'): void {
-  const size = orientation === 'portrait' ? { width: 412, height: 915 } : { width: 915, height: 412 };
-  window.mockReturnValue({ ...size, scale: 1, fontScale: 1 });
+  setWindowSize(orientation === 'portrait' ? PORTRAIT : LANDSCAPE);
 }
 
 beforeEach(() => {

@@ -7,6 +7,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { fixedColors } from '../core/theme';
 import { fk } from '../core/translation_table';
 import { goBack } from '../navigation/navigation';
 import { backAction } from '../platform/back_action';
@@ -60,6 +61,6 @@ export function BarcodeBlank({ barcode }: BarcodeBlankProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: fixedColors.white },
   turned: { transform: [{ rotate: '90deg' }] },
 });

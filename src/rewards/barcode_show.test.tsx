@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useWindowDimensions } from 'react-native';
 
 import { fakeBackend, NO_ANSWER, ok, type FakeBackend } from '../../jest/fake_backend';
 import { inRoute } from '../../jest/route_facts';
+import { clearPrefs } from '../../jest/test_prefs';
+import { LANDSCAPE, PORTRAIT, setWindowSize, windowSize } from '../../jest/window_size';
 import { GlobalDataHandler, type ApiResult } from '../core/global_data_handler';
-import { getPreferenceStore, PREF_KEYS } from '../core/preference_store';
+import { getPreferenceStore } from '../core/preference_store';
 import { replaceTranslationTable } from '../core/translation_table';
 import { pushScreen } from '../navigation/navigation';
 import { QrView } from '../ui/barcodes/qr_view';
@@ -14,12 +15,6 @@ jest.mock('../navigation/navigation', () => ({
   ...jest.requireActual('../navigation/navigation'),
   pushScreen: jest.fn(),
 }));
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: jest.fn(() => ({ width: 412, height: 915, scale: 1, fontScale: 1 })),
-}));
-
-const window = jest.mocked(useWindowDimensions);
 const pushed = jest.mocked(pushScreen);
 
 const ANA_CARD = '400100200300400500';
@@ -29,14 +24,17 @@ const ANA_HOME = {
 };
 const ROUTE = { name: '/BarcodeShow', drawer: 'anonymous' } as const;
 
-function turn(orientation: 'portrait' | 'landscape'): void {
-  const size = orientation === 'portrait' ? { width: 412, height: 915 } : { width: 915, height: 412 };
-  window.mockReturnValue({ ...size, scale: 1, fontScale: 1 });
+/** The big header reports its height, as a layout pass does on a device. */
+function layOutHeader(): void {
+  const { width, height } = windowSize();
+  fireEvent(screen.getByTestId('card-header'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: width > height ? 90 : 230 } },
+  });
 }
 
 async function storeCardNumber(cardNumber: string | undefined): Promise<void> {
   const prefs = await getPreferenceStore();
-  for (const key of Object.keys(PREF_KEYS)) await prefs.remove(key);
+  await clearPrefs(prefs);
   await prefs.setBool('_loggedIn', true);
   if (cardNumber !== undefined) await prefs.setString('barcode', cardNumber);
 }
@@ -71,12 +69,12 @@ function card() {
 async function showCard(): Promise<void> {
   render(<BarcodeShow />, { wrapper: inRoute(ROUTE) });
   await act(async () => undefined);
+  layOutHeader();
 }
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   pushed.mockClear();
-  turn('portrait');
+  setWindowSize(PORTRAIT);
   await storeCardNumber(ANA_CARD);
   replaceTranslationTable(
     new Map([
@@ -152,8 +150,7 @@ test('without a card number, portrait shows no QR code; landscape keeps its empt
   expect(card().getByTestId('card-number')).toHaveTextContent('');
   expect(screen.queryByTestId('card-qr')).toBeNull();
 
-  turn('landscape');
-  screen.rerender(<BarcodeShow />);
+  setWindowSize(LANDSCAPE);
   expect(screen.getByTestId('card-qr')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('card-qr-button'));
   expect(pushed).not.toHaveBeenCalled();
@@ -163,8 +160,7 @@ test('turning the phone switches the arrangement without asking "/home" again', 
   const backend = fakeBackend({ '/home': ok(ANA_HOME), '/menu-footer': ok([]) });
   await showCard();
   expect(screen.getByTestId('card-portrait')).toBeOnTheScreen();
-  turn('landscape');
-  screen.rerender(<BarcodeShow />);
+  setWindowSize(LANDSCAPE);
   expect(screen.getByTestId('card-landscape')).toBeOnTheScreen();
   expect(screen.queryByTestId('card-portrait')).toBeNull();
   expect(card().getByTestId('member-name')).toHaveTextContent('Ana Novak');

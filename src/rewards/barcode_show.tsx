@@ -10,15 +10,19 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { textOf, wlog } from '../core/app_support';
 import { palette } from '../core/global_variables';
 import { getPreferenceStore, openedPreferenceStore, type PreferenceStore } from '../core/preference_store';
+import { shadows, whiteCard } from '../core/theme';
 import { fk } from '../core/translation_table';
 import { isLandscape } from '../frame/header_rules';
-import { PageFrame } from '../frame/page_frame';
+import { MainScreen } from '../frame/main_screen';
+import { QemHeaderBig } from '../frame/qem_headers';
 import { pushScreen } from '../navigation/navigation';
 import { QrView } from '../ui/barcodes/qr_view';
 import { fontFamily } from '../ui/fonts';
 import { useScreenLoad } from '../ui/use_screen_load';
 import { fetchCardHolder } from './barcode_show_api';
 import { groupedCardNumber, NO_HOLDER, type CardHolder } from './barcode_show_rules';
+
+const CARD_ROUTE = '/BarcodeShow';
 
 function storedCardNumber(prefs: PreferenceStore): string {
   return prefs.getString('barcode') ?? '';
@@ -97,50 +101,49 @@ export function BarcodeShow() {
   const tapLabel = fk('BarcodeShow.Barcode.Label');
 
   return (
-    <PageFrame>
-      {landscape ? (
-        <View style={styles.landscapeRow} testID="card-landscape">
-          <View style={styles.landscapeCard}>
-            <CardBox cardNumber={shownNumber} holder={holder} />
-          </View>
-          <Pressable
-            style={styles.landscapeQr}
-            onPress={open}
-            disabled={!canOpen}
-            accessibilityRole="button"
-            accessibilityLabel={tapLabel}
-            testID="card-qr-button"
-          >
-            <CardQr cardNumber={shownNumber} />
-          </Pressable>
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.portraitColumn} testID="card-portrait">
-          <CardBox cardNumber={shownNumber} holder={holder} />
-          {canOpen && (
+    <MainScreen
+      header={<QemHeaderBig backTitle="" headerType={1} basketType={0} routeName={CARD_ROUTE} showInbox />}
+      loaded={cardNumber !== undefined}
+      headerTestID="card-header"
+      testID="card-screen"
+    >
+      {() =>
+        landscape ? (
+          <View style={styles.landscapeRow} testID="card-landscape">
+            <View style={styles.landscapeCard}>
+              <CardBox cardNumber={shownNumber} holder={holder} />
+            </View>
             <Pressable
-              style={styles.portraitQr}
+              style={styles.landscapeQr}
               onPress={open}
+              disabled={!canOpen}
               accessibilityRole="button"
               accessibilityLabel={tapLabel}
               testID="card-qr-button"
             >
               <CardQr cardNumber={shownNumber} />
             </Pressable>
-          )}
-        </ScrollView>
-      )}
-    </PageFrame>
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={styles.portraitColumn} testID="card-portrait">
+            <CardBox cardNumber={shownNumber} holder={holder} />
+            {canOpen && (
+              <Pressable
+                style={styles.portraitQr}
+                onPress={open}
+                accessibilityRole="button"
+                accessibilityLabel={tapLabel}
+                testID="card-qr-button"
+              >
+                <CardQr cardNumber={shownNumber} />
+              </Pressable>
+            )}
+          </ScrollView>
+        )
+      }
+    </MainScreen>
   );
 }
-
-const SHADOW = {
-  shadowColor: '#9E9E9E',
-  shadowOffset: { width: 0, height: 3 },
-  shadowOpacity: 0.5,
-  shadowRadius: 6,
-  elevation: 4,
-} as const;
 
 const styles = StyleSheet.create({
   portraitColumn: { flexGrow: 1, paddingTop: 16 },
@@ -152,9 +155,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    borderRadius: 12,
-    backgroundColor: '#FFFFFF',
-    ...SHADOW,
+    ...whiteCard(12, shadows.card),
   },
   name: { fontFamily: fontFamily.bold, fontSize: 22, lineHeight: 30, minHeight: 30 },
   numberRow: {

@@ -2,6 +2,8 @@
 // text, what the card box shows of the "/home" answer, and which way the till barcode
 // stands.
 
+import { decimal, record, text } from '../core/json_readers';
+
 /**
  * An 18-character card number in groups of 4, 4, 4, 4 and 2 for reading; a card number
  * of any other length, the empty one included, as it is.
@@ -12,7 +14,6 @@ export function groupedCardNumber(cardNumber: string): string {
 }
 
 const INTEGER = /^[-+]?\d+$/;
-const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
 
 /**
  * The points balance as shown: a whole number as it is, any other number with exactly
@@ -20,18 +21,11 @@ const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
  * a number sent as a JSON number is read the same way. Undefined when it is no number.
  */
 export function pointsText(pointsAmount: unknown): string | undefined {
-  const sent =
-    typeof pointsAmount === 'string'
-      ? pointsAmount.trim()
-      : typeof pointsAmount === 'number' && Number.isFinite(pointsAmount)
-        ? String(pointsAmount)
-        : undefined;
-  if (sent === undefined) return undefined;
-  // Whole numbers go digit by digit, so that no balance is rounded however long it is.
-  if (INTEGER.test(sent)) return BigInt(sent).toString();
-  if (!DECIMAL.test(sent)) return undefined;
-  const value = Number(sent);
-  return Number.isFinite(value) ? value.toFixed(1) : undefined;
+  const value = decimal(pointsAmount);
+  if (value === undefined) return undefined;
+  // Whole numbers sent as text go digit by digit, so that no balance is rounded however long.
+  const sent = typeof pointsAmount === 'string' ? pointsAmount.trim() : String(value);
+  return INTEGER.test(sent) ? BigInt(sent).toString() : value.toFixed(1);
 }
 
 /** What the card box shows of the member beside the card number. */
@@ -44,32 +38,20 @@ export interface CardHolder {
 
 export const NO_HOLDER: CardHolder = { memberName: '', pointsLine: '' };
 
-function recordOf(value: unknown): Readonly<Record<string, unknown>> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-}
-
-function textOrEmpty(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /**
  * The member's name and points from the `data` of a "/home" answer. Missing parts stay
  * empty: a missing unit leaves the number followed by a single blank, and without a
  * readable number the points line stays empty rather than showing a unit alone.
  */
 export function cardHolderOf(home: unknown): CardHolder {
-  const data = recordOf(home);
-  const info = recordOf(data?.info);
-  const memberName = [textOrEmpty(info?.first_name), textOrEmpty(info?.last_name)]
-    .filter((part) => part !== '')
-    .join(' ');
-  const bpData = recordOf(recordOf(data?.bp)?.data);
+  const data = record(home);
+  const info = record(data?.info);
+  const memberName = [text(info?.first_name), text(info?.last_name)].filter((part) => part !== '').join(' ');
+  const bpData = record(record(data?.bp)?.data);
   const points = pointsText(bpData?.points_amount);
   return {
     memberName,
-    pointsLine: points === undefined ? '' : `${points} ${textOrEmpty(bpData?.title)}`,
+    pointsLine: points === undefined ? '' : `${points} ${text(bpData?.title)}`,
   };
 }
 

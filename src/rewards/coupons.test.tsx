@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { fakeBackend, NO_ANSWER, ok } from '../../jest/fake_backend';
 import { inRoute } from '../../jest/route_facts';
+import { clearPrefs } from '../../jest/test_prefs';
+import { LANDSCAPE, PORTRAIT, setWindowSize } from '../../jest/window_size';
 import type { ApiResult } from '../core/global_data_handler';
-import { getPreferenceStore, PREF_KEYS } from '../core/preference_store';
+import { getPreferenceStore } from '../core/preference_store';
 import { replaceTranslationTable } from '../core/translation_table';
 import { Code128View } from '../ui/barcodes/code128_view';
 import { CachedImage } from '../ui/cached_image';
@@ -16,12 +18,6 @@ jest.mock('../ui/cached_image', () => {
   const { View } = jest.requireActual('react-native');
   return { CachedImage: jest.fn(() => createElement(View, { testID: 'picture' })) };
 });
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: jest.fn(() => ({ width: 412, height: 915, scale: 1, fontScale: 1 })),
-}));
-
-const window = jest.mocked(useWindowDimensions);
 const pictures = jest.mocked(CachedImage as unknown as jest.Mock);
 
 const COFFEE = {
@@ -41,22 +37,24 @@ const CAKE = {
 };
 const BAKERY = { ...COFFEE, id: 2, name: '10 % off bakery', code: '29904123456786' };
 
-const SIZES = { portrait: { width: 412, height: 915 }, landscape: { width: 915, height: 412 } };
+const SIZES = { portrait: PORTRAIT, landscape: LANDSCAPE };
 /** The carousel's area as a layout pass measures it below the header and above the bar. */
 const AREAS = { portrait: { width: 412, height: 600 }, landscape: { width: 915, height: 240 } };
-
-function turn(orientation: 'portrait' | 'landscape'): void {
-  window.mockReturnValue({ ...SIZES[orientation], scale: 1, fontScale: 1 });
-}
 
 async function showCoupons(
   answer: ApiResult,
   orientation: 'portrait' | 'landscape' = 'portrait',
 ): Promise<void> {
-  turn(orientation);
+  setWindowSize(SIZES[orientation]);
   fakeBackend({ '/coupons': answer, '/menu-footer': ok([]) });
   render(<Coupons />, { wrapper: inRoute({ name: '/Coupons' }) });
   await act(async () => undefined);
+  // The header and the carousel's area report their sizes, as a layout pass does on a device.
+  fireEvent(screen.getByTestId('coupons-header'), 'layout', {
+    nativeEvent: {
+      layout: { x: 0, y: 0, width: SIZES[orientation].width, height: orientation === 'portrait' ? 230 : 90 },
+    },
+  });
   const pages = screen.queryByTestId('carousel-pages');
   if (pages) fireEvent(pages, 'layout', { nativeEvent: { layout: AREAS[orientation] } });
 }
@@ -66,10 +64,9 @@ function cards() {
 }
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   pictures.mockClear();
   const prefs = await getPreferenceStore();
-  for (const key of Object.keys(PREF_KEYS)) await prefs.remove(key);
+  await clearPrefs(prefs);
   await prefs.setBool('_loggedIn', true);
   replaceTranslationTable(
     new Map([
@@ -144,12 +141,15 @@ test('the picture stands above the details in a band 150 high, and to their left
     fit: 'contain',
     busyMark: true,
   });
-  const portraitCard = StyleSheet.flatten(screen.getByTestId('coupon-card').props.style);
-  expect(portraitCard.flexDirection).toBeUndefined();
+  const portraitContent = StyleSheet.flatten(screen.getByTestId('coupon-card-content').props.style);
+  expect(portraitContent.flexDirection).toBeUndefined();
 
   await showCoupons(ok([COFFEE]), 'landscape');
   const landscapeCard = StyleSheet.flatten(screen.getAllByTestId('coupon-card').at(-1)?.props.style);
-  expect(landscapeCard.flexDirection).toBe('row');
+  const landscapeContent = StyleSheet.flatten(
+    screen.getAllByTestId('coupon-card-content').at(-1)?.props.style,
+  );
+  expect(landscapeContent.flexDirection).toBe('row');
   const picture = pictures.mock.lastCall?.[0] as { width: number; height: number; fit: string };
   expect(picture.fit).toBe('cover');
   expect(picture.height).toBe(landscapeCard.height);

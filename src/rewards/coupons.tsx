@@ -6,20 +6,22 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { palette } from '../core/global_variables';
+import { shadows, whiteCard } from '../core/theme';
 import { fk } from '../core/translation_table';
 import { isLandscape } from '../frame/header_rules';
-import { PageFrame } from '../frame/page_frame';
+import { MainScreen } from '../frame/main_screen';
+import { QemHeaderBig } from '../frame/qem_headers';
 import { Code128View } from '../ui/barcodes/code128_view';
 import { fitCode128 } from '../ui/barcodes/code128_symbol';
 import { CachedImage } from '../ui/cached_image';
 import { Carousel, type PageSize } from '../ui/carousel/carousel';
 import { fontFamily } from '../ui/fonts';
-import { Spinner } from '../ui/spinner';
 import { useScreenLoad } from '../ui/use_screen_load';
 import { fetchCoupons } from './coupons_api';
 import { COUPON_BARCODE_HEIGHT, couponBarcodeWidth, type Coupon } from './coupons_rules';
 
 const CARD_MARGIN = 8;
+const CARD_RADIUS = 12;
 const CARD_PADDING = 14;
 const PICTURE_HEIGHT = 150;
 /** The picture's share of the card's width in landscape. */
@@ -104,29 +106,28 @@ function CouponPicture({ coupon, width, height }: { coupon: Coupon; width: numbe
   );
 }
 
+/** A white card with a shadow, its content clipped to its rounded corners inside it. */
 function CouponCard({ coupon, page, landscape }: { coupon: Coupon; page: PageSize; landscape: boolean }) {
   const cardWidth = page.width - 2 * CARD_MARGIN;
   const cardHeight = page.height - 2 * CARD_MARGIN;
-  if (landscape) {
-    const pictureWidth = Math.round(cardWidth * PICTURE_SHARE);
-    return (
-      <View
-        style={[styles.card, styles.landscapeCard, { width: cardWidth, height: cardHeight }]}
-        testID="coupon-card"
-      >
-        <CouponPicture coupon={coupon} width={pictureWidth} height={cardHeight} />
-        <ScrollView style={styles.fill} contentContainerStyle={styles.scrolled}>
-          <CouponDetails coupon={coupon} width={cardWidth - pictureWidth - 2 * CARD_PADDING} />
-        </ScrollView>
-      </View>
-    );
-  }
+  const pictureWidth = Math.round(cardWidth * PICTURE_SHARE);
   return (
     <View style={[styles.card, { width: cardWidth, height: cardHeight }]} testID="coupon-card">
-      <ScrollView style={styles.fill} contentContainerStyle={styles.scrolled}>
-        <CouponPicture coupon={coupon} width={cardWidth} height={PICTURE_HEIGHT} />
-        <CouponDetails coupon={coupon} width={cardWidth - 2 * CARD_PADDING} />
-      </ScrollView>
+      <View style={[styles.cardContent, landscape && styles.landscapeContent]} testID="coupon-card-content">
+        {landscape ? (
+          <>
+            <CouponPicture coupon={coupon} width={pictureWidth} height={cardHeight} />
+            <ScrollView style={styles.fill} contentContainerStyle={styles.scrolled}>
+              <CouponDetails coupon={coupon} width={cardWidth - pictureWidth - 2 * CARD_PADDING} />
+            </ScrollView>
+          </>
+        ) : (
+          <ScrollView style={styles.fill} contentContainerStyle={styles.scrolled}>
+            <CouponPicture coupon={coupon} width={cardWidth} height={PICTURE_HEIGHT} />
+            <CouponDetails coupon={coupon} width={cardWidth - 2 * CARD_PADDING} />
+          </ScrollView>
+        )}
+      </View>
     </View>
   );
 }
@@ -137,46 +138,38 @@ export function Coupons() {
   const load = useScreenLoad(fetchCoupons);
   const coupons = load.data ?? [];
 
-  let body;
-  if (!load.loaded) body = <Spinner />;
-  else if (coupons.length === 0)
-    body = (
-      <Text style={[styles.empty, { color: palette.gbNoCouponsMessageColor }]} testID="coupons-empty">
-        {fk('Coupons.NoCoupons.Message')}
-      </Text>
-    );
-  else
-    body = (
-      <Carousel
-        items={coupons}
-        keyOf={(_coupon, index) => String(index)}
-        renderPage={(coupon, page) => <CouponCard coupon={coupon} page={page} landscape={landscape} />}
-        accessibilityLabel={fk('Coupons.Carousel.Label')}
-        testID="coupons-carousel"
-      />
-    );
-  return <PageFrame>{body}</PageFrame>;
+  return (
+    <MainScreen
+      header={<QemHeaderBig backTitle="" headerType={1} basketType={0} routeName="/Coupons" showInbox />}
+      loaded={load.loaded}
+      headerTestID="coupons-header"
+      testID="coupons-screen"
+    >
+      {() =>
+        coupons.length === 0 ? (
+          <Text style={[styles.empty, { color: palette.gbNoCouponsMessageColor }]} testID="coupons-empty">
+            {fk('Coupons.NoCoupons.Message')}
+          </Text>
+        ) : (
+          <Carousel
+            items={coupons}
+            keyOf={(_coupon, index) => String(index)}
+            renderPage={(coupon, page) => <CouponCard coupon={coupon} page={page} landscape={landscape} />}
+            accessibilityLabel={fk('Coupons.Carousel.Label')}
+            testID="coupons-carousel"
+          />
+        )
+      }
+    </MainScreen>
+  );
 }
-
-const SHADOW = {
-  shadowColor: '#9E9E9E',
-  shadowOffset: { width: 0, height: 3 },
-  shadowOpacity: 0.5,
-  shadowRadius: 6,
-  elevation: 4,
-} as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scrolled: { flexGrow: 1 },
-  card: {
-    margin: CARD_MARGIN,
-    borderRadius: 12,
-    backgroundColor: '#FFFFFF',
-    overflow: 'hidden',
-    ...SHADOW,
-  },
-  landscapeCard: { flexDirection: 'row' },
+  card: { margin: CARD_MARGIN, ...whiteCard(CARD_RADIUS, shadows.card) },
+  cardContent: { flex: 1, borderRadius: CARD_RADIUS, overflow: 'hidden' },
+  landscapeContent: { flexDirection: 'row' },
   picture: { alignItems: 'center', justifyContent: 'center' },
   details: { padding: CARD_PADDING, gap: 8 },
   name: { fontFamily: fontFamily.bold, lineHeight: NAME_SIZE * 1.35 },

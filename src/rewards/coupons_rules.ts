@@ -1,6 +1,8 @@
 // The coupons screen's rules: reading the coupons of a "/coupons" answer and the room
 // a coupon's barcode may take.
 
+import { optionalText, records, text } from '../core/json_readers';
+
 /** One coupon as its card shows it. */
 export interface Coupon {
   /** The picture's address; undefined when the coupon has none. */
@@ -13,30 +15,18 @@ export interface Coupon {
   code: string;
 }
 
-function textOrEmpty(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /**
  * The coupons of the `data` of a "/coupons" answer, in the order sent. An answer that
  * is no list holds no coupons, and items that are no objects are left out.
  */
 export function readCoupons(data: unknown): Coupon[] {
-  if (!Array.isArray(data)) return [];
-  return data.flatMap((item: unknown): Coupon[] => {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) return [];
-    const coupon = item as Record<string, unknown>;
-    const imageUrl = textOrEmpty(coupon.image_url);
-    return [
-      {
-        imageUrl: imageUrl === '' ? undefined : imageUrl,
-        name: textOrEmpty(coupon.name),
-        description: textOrEmpty(coupon.coupon_description),
-        dateTo: textOrEmpty(coupon.date_to),
-        code: textOrEmpty(coupon.code),
-      },
-    ];
-  });
+  return records(data).map((coupon) => ({
+    imageUrl: optionalText(coupon.image_url),
+    name: text(coupon.name),
+    description: text(coupon.coupon_description),
+    dateTo: text(coupon.date_to),
+    code: text(coupon.code),
+  }));
 }
 
 /** The barcode's box on a coupon card: about 270 wide at most, 100 high at most. */

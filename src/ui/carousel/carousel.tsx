@@ -6,6 +6,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { palette } from '../../core/global_variables';
+import { fixedColors } from '../../core/theme';
 import { carouselMetrics, pageAt } from './carousel_rules';
 import { snapStyles, useCarouselInput } from './carousel_input';
 
@@ -23,9 +24,7 @@ export interface CarouselProps<T> {
   testID?: string;
 }
 
-// The marks are not themed: the current one in the brand's colour, the others grey.
-const MARK_OFF = '#D6D6D6';
-
+/** The mark of the page shown in the brand's colour, the others grey. */
 function PageMarks({ count, page }: { count: number; page: number }) {
   return (
     <View style={styles.marks} testID="page-marks">
@@ -34,7 +33,7 @@ function PageMarks({ count, page }: { count: number; page: number }) {
           key={index}
           style={[
             styles.mark,
-            { backgroundColor: index === page ? palette.gbDefaultPrimaryColor : MARK_OFF },
+            { backgroundColor: index === page ? palette.gbDefaultPrimaryColor : fixedColors.pageMark },
           ]}
           testID={index === page ? 'page-mark-current' : 'page-mark'}
         />
