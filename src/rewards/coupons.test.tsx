@@ -57,6 +57,14 @@ async function showCoupons(
   });
   const pages = screen.queryByTestId('carousel-pages');
   if (pages) fireEvent(pages, 'layout', { nativeEvent: { layout: AREAS[orientation] } });
+  await settleList();
+}
+
+/** The list renders its cells in batches on timers of its own: they run here, inside act. */
+async function settleList(): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1000);
+  });
 }
 
 function cards() {
@@ -64,6 +72,7 @@ function cards() {
 }
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   pictures.mockClear();
   const prefs = await getPreferenceStore();
   await clearPrefs(prefs);
@@ -79,6 +88,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 test('one card per coupon in the order sent, each with its texts and its code for the till', async () => {
@@ -165,6 +175,7 @@ test('a name too long for its line is scaled down to fit it', async () => {
   const width = StyleSheet.flatten(screen.getByTestId('coupon-name-line').props.style).width as number;
   expect(StyleSheet.flatten(shown.props.style).fontSize).toBe(20);
   fireEvent(measured, 'layout', { nativeEvent: { layout: { width: 2 * width, height: 27 } } });
+  await settleList();
   expect(StyleSheet.flatten(screen.getByTestId('coupon-name').props.style).fontSize).toBe(10);
 });
 
@@ -178,6 +189,7 @@ test('the page marks follow the carousel as it scrolls', async () => {
       contentSize: { width: 3 * pageWidth + 0.1 * AREAS.portrait.width, height: AREAS.portrait.height },
     },
   });
+  await settleList();
   const marks = within(screen.getByTestId('page-marks'));
   expect(marks.getAllByTestId(/^page-mark(-current)?$/).map((mark) => mark.props.testID)).toEqual([
     'page-mark',
