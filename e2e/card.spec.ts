@@ -128,8 +128,13 @@ test('opened offline after a visit to the home, the card shows the codes and the
   page,
 }) => {
   const member = await ana();
+  // The card's screen is fetched ahead while the page is idle, and brings the till barcode's.
+  const tillBarcodeFetched = page.waitForResponse((response) =>
+    /\/barcode_blank-[^/]*\.js$/.test(new URL(response.url()).pathname),
+  );
   await signIn(page, member);
   await expect(page.getByTestId('name-card').last()).toContainText('Ana Novak');
+  await tillBarcodeFetched;
   await goOffline(page);
   await openCard(page);
   const card = page.getByTestId('card-box');

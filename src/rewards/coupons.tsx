@@ -95,8 +95,18 @@ function CouponDetails({ coupon, width }: { coupon: Coupon; width: number }) {
   );
 }
 
-function CouponPicture({ coupon, width, height }: { coupon: Coupon; width: number; height: number }) {
-  const fit = height === PICTURE_HEIGHT ? 'contain' : 'cover';
+/** The picture: fitted whole in its band above the details, or filling its column beside them. */
+function CouponPicture({
+  coupon,
+  width,
+  height,
+  fit,
+}: {
+  coupon: Coupon;
+  width: number;
+  height: number;
+  fit: 'contain' | 'cover';
+}) {
   return (
     <View style={[styles.picture, { width, height }]} testID="coupon-picture">
       {coupon.imageUrl !== undefined && (
@@ -116,14 +126,14 @@ function CouponCard({ coupon, page, landscape }: { coupon: Coupon; page: PageSiz
       <View style={[styles.cardContent, landscape && styles.landscapeContent]} testID="coupon-card-content">
         {landscape ? (
           <>
-            <CouponPicture coupon={coupon} width={pictureWidth} height={cardHeight} />
+            <CouponPicture coupon={coupon} width={pictureWidth} height={cardHeight} fit="cover" />
             <ScrollView style={styles.fill} contentContainerStyle={styles.scrolled}>
               <CouponDetails coupon={coupon} width={cardWidth - pictureWidth - 2 * CARD_PADDING} />
             </ScrollView>
           </>
         ) : (
           <ScrollView style={styles.fill} contentContainerStyle={styles.scrolled}>
-            <CouponPicture coupon={coupon} width={cardWidth} height={PICTURE_HEIGHT} />
+            <CouponPicture coupon={coupon} width={cardWidth} height={PICTURE_HEIGHT} fit="contain" />
             <CouponDetails coupon={coupon} width={cardWidth - 2 * CARD_PADDING} />
           </ScrollView>
         )}
