@@ -3,7 +3,6 @@
 // opens the full-screen till barcode. The card number is on the device, so the box and
 // the code show at once; the name and points follow when "/home" has answered.
 
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -18,6 +17,7 @@ import { QemHeaderBig } from '../frame/qem_headers';
 import { pushScreen } from '../navigation/navigation';
 import { QrView } from '../ui/barcodes/qr_view';
 import { fontFamily } from '../ui/fonts';
+import { MaterialIcons } from '../ui/icons/material_icons';
 import { useScreenLoad } from '../ui/use_screen_load';
 import { fetchCardHolder } from './barcode_show_api';
 import { groupedCardNumber, NO_HOLDER, type CardHolder } from './barcode_show_rules';
