@@ -1,7 +1,7 @@
 // Radio and check fields: their label, then one row per choice. A radio field holds
 // the value of its chosen item; a check field holds one tick per item.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../ui/icons/material_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../core/global_variables';

@@ -2,7 +2,7 @@
 // choices. The dropdown opens a list of the choices over the screen; a choice sets the
 // field, unless the field may not be changed.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../ui/icons/material_icons';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fixedColors } from '../core/theme';

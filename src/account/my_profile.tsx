@@ -1,7 +1,7 @@
 // The member's profile: the form that the backend describes, with the fields it marks
 // as editable open to change, the button that saves them, and the log-out icon.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../ui/icons/material_icons';
 import { useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
