@@ -39,6 +39,8 @@ export const fixedColors = {
   /** Every second store card, and the line between a store card's header and its details. */
   storeCardGrey: '#F4F4F4',
   storeCardLine: '#ECECEC',
+  /** The marks of a carousel's pages other than the one shown. */
+  pageMark: '#D6D6D6',
 } as const;
 
 export type Shadow = Pick<

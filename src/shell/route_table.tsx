@@ -8,6 +8,7 @@ import { useState, type ReactElement } from 'react';
 
 import { accountRoutes } from '../account/routes';
 import { messagingRoutes } from '../messaging/routes';
+import { rewardsRoutes } from '../rewards/routes';
 import { storesRoutes } from '../stores/routes';
 import { dialogContent } from '../navigation/navigation';
 import {
@@ -53,6 +54,7 @@ const shellRoutes: readonly RouteEntry[] = [
 export const ROUTES: readonly RouteEntry[] = [
   ...shellRoutes,
   ...accountRoutes,
+  ...rewardsRoutes,
   ...messagingRoutes,
   ...storesRoutes,
 ];
@@ -65,8 +67,6 @@ export const ROUTES: readonly RouteEntry[] = [
 export const PLANNED_ROUTES: readonly PlannedRoute[] = [
   { name: '/PurchasesList', memberOnly: true, drawer: 'none' },
   { name: '/PointsExpire', memberOnly: true, drawer: 'none' },
-  { name: '/BarcodeShow', memberOnly: true, drawer: 'anonymous' },
-  { name: '/Coupons', memberOnly: true },
   { name: '/NewCard', memberOnly: false, inboxInPortrait: false },
   { name: '/Promotions', memberOnly: true, header: '/Challenges' },
   { name: '/RegisterCard', memberOnly: false, inboxInPortrait: false },

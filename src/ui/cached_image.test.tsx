@@ -107,4 +107,30 @@ describe('CachedImage', () => {
     await act(async () => undefined);
     expect(shown().source).toEqual({ uri: 'file:///fake/documents/a.png' });
   });
+
+  it.each(['onLoad', 'onError'] as const)(
+    'with a busy mark, turns it over the picture until the picture reports %s',
+    async (outcome) => {
+      render(
+        <CachedImage
+          imageUrl="https://cdn.example.com/c.jpg"
+          height={150}
+          width={300}
+          fit="contain"
+          busyMark
+        />,
+      );
+      await act(async () => undefined);
+      expect(screen.getByTestId('cached-image-busy')).toBeOnTheScreen();
+      const picture = screen.UNSAFE_getByType(Image).props as Record<typeof outcome, () => void>;
+      act(() => picture[outcome]());
+      expect(screen.queryByTestId('cached-image-busy')).toBeNull();
+    },
+  );
+
+  it('without a busy mark shows none', async () => {
+    render(<CachedImage imageUrl="https://cdn.example.com/c.jpg" height={150} width={300} fit="contain" />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('cached-image-busy')).toBeNull();
+  });
 });

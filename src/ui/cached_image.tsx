@@ -5,9 +5,10 @@
 
 import type { ImageSource } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { textOf, wlog } from '../core/app_support';
+import { palette } from '../core/global_variables';
 import { ImagesCacheStorage } from '../core/images_cache';
 import { assetPicture } from './asset_pictures';
 import { onDemand, useOnDemand } from './on_demand';
@@ -27,6 +28,8 @@ export interface CachedImageProps {
   height: number;
   width: number;
   fit: 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+  /** A small turning mark over the picture's place until the picture has loaded or failed. */
+  busyMark?: boolean;
 }
 
 const TRANSPARENT = 'assets/transparent.png';
@@ -55,8 +58,9 @@ function sourceOf(address: string): ImageSource | number {
   return { uri: address };
 }
 
-export function CachedImage({ imageUrl, height, width, fit }: CachedImageProps) {
+export function CachedImage({ imageUrl, height, width, fit, busyMark = false }: CachedImageProps) {
   const [resolved, setResolved] = useState(() => (isWebAddress(imageUrl) ? imageUrl : ''));
+  const [settled, setSettled] = useState(false);
   const view = useOnDemand(imageView);
   const failure = view.kind === 'failed' ? view.error : undefined;
   useEffect(() => {
@@ -65,6 +69,7 @@ export function CachedImage({ imageUrl, height, width, fit }: CachedImageProps) 
 
   useEffect(() => {
     let shown = true;
+    setSettled(false);
     if (isWebAddress(imageUrl)) setResolved(imageUrl);
     else {
       setResolved('');
@@ -99,7 +104,7 @@ export function CachedImage({ imageUrl, height, width, fit }: CachedImageProps) 
       />
     );
   }
-  return (
+  const picture = (
     <Image
       testID="cached-image"
       style={box}
@@ -109,6 +114,31 @@ export function CachedImage({ imageUrl, height, width, fit }: CachedImageProps) 
       transition={FADE_IN_MS}
       contentFit={fit}
       cachePolicy="memory-disk"
+      onLoad={busyMark ? () => setSettled(true) : undefined}
+      onError={busyMark ? () => setSettled(true) : undefined}
     />
   );
+  if (!busyMark) return picture;
+  return (
+    <View style={box}>
+      {picture}
+      {!settled && (
+        <View style={styles.busyMark} pointerEvents="none">
+          <ActivityIndicator size="small" color={palette.gbDefaultSpinnerColor} testID="cached-image-busy" />
+        </View>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  busyMark: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

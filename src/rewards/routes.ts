@@ -1,0 +1,34 @@
+// The rewards screens in the route table.
+
+import { textOf, wlog } from '../core/app_support';
+import type { RouteEntry } from '../navigation/route_entry';
+import type { BarcodeBlankProps } from './barcode_blank';
+
+declare module '../navigation/route_names' {
+  interface InternalParamList {
+    '#BarcodeBlank': BarcodeBlankProps;
+  }
+}
+
+const loadTillBarcode = () => import('./barcode_blank').then((module) => module.BarcodeBlank);
+
+export const rewardsRoutes: readonly RouteEntry[] = [
+  // The card and its till barcode. The till barcode is opened from the card, at the till,
+  // where the connection may be gone: fetching the card's screen (ahead or on first use)
+  // fetches the till barcode's too, once the card's own module has come.
+  {
+    name: '/BarcodeShow',
+    memberOnly: true,
+    drawer: 'anonymous',
+    load: () =>
+      import('./barcode_show').then((module) => {
+        loadTillBarcode().catch((error: unknown) =>
+          wlog(`Till barcode not fetched ahead: ${textOf(error)}`, 'navigation'),
+        );
+        return module.BarcodeShow;
+      }),
+  },
+  { name: '#BarcodeBlank', drawer: 'none', load: loadTillBarcode },
+  // The member's coupons.
+  { name: '/Coupons', memberOnly: true, load: () => import('./coupons').then((module) => module.Coupons) },
+];
