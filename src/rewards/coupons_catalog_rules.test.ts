@@ -4,6 +4,7 @@ import {
   INITIAL_ORDER,
   loadedOrder,
   oneAtATime,
+  plainTextOf,
   priceButtonWidth,
   priceOf,
   sortedByPrice,
@@ -13,7 +14,7 @@ import {
 } from './coupons_catalog_rules';
 
 function gift(name: string, price_in_bp: string): CatalogCoupon {
-  return { image_url: `${name}.jpg`, name, coupon_description: '', price_in_bp, url: undefined };
+  return { key: name, image_url: `${name}.jpg`, name, coupon_description: '', price_in_bp, url: undefined };
 }
 
 const names = (coupons: readonly CatalogCoupon[] | undefined) => coupons?.map((coupon) => coupon.name);
@@ -157,5 +158,23 @@ describe('oneAtATime', () => {
     await expect(tap('post://one')).rejects.toThrow('no answer');
     await expect(tap('post://two')).rejects.toThrow('no answer');
     expect(urls).toEqual(['post://one', 'post://two']);
+  });
+});
+
+describe('plainTextOf', () => {
+  it.each([
+    [
+      '<p>Two tickets for any film at <b>Starlight Cinemas</b>.</p>',
+      'Two tickets for any film at Starlight Cinemas.',
+    ],
+    ['<p>Sauna</p><ul><li>pool</li><li>tea</li></ul>', 'Sauna pool tea'],
+    ['Fish &amp; chips &lt;3 &#8364;5 &#x41;&nbsp;la carte', 'Fish & chips <3 €5 A la carte'],
+    ['&unknown; &#0; stays', '&unknown; &#0; stays'],
+    ['<style>p { color: red }</style>Text<script>alert(1)</script>', 'Text'],
+    ['plain words', 'plain words'],
+    ['line<br/>break and<i>in</i>line', 'line break andinline'],
+    ['', ''],
+  ])('reads %j as %j', (html, text) => {
+    expect(plainTextOf(html)).toBe(text);
   });
 });

@@ -5,6 +5,8 @@ import { isLandscape } from '../frame/header_rules';
 
 /** One gift of the catalogue, as the screen shows it. */
 export interface CatalogCoupon {
+  /** Its place in the backend's list: the gift's identity while the order changes. */
+  key: string;
   /** An object name of the picture store or a web address. */
   image_url: string;
   name: string;
@@ -108,4 +110,34 @@ export function oneAtATime(action: (url: string) => Promise<void>): (url: string
       running = false;
     }
   };
+}
+
+const ENTITIES: Readonly<Record<string, string>> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: ' ',
+};
+
+/**
+ * The words of an HTML description for the tile's plain text: tags dropped (those that
+ * break a line leave a space), the common entities and numeric references read,
+ * runs of white space made one space.
+ */
+export function plainTextOf(html: string): string {
+  return html
+    .replace(/<\s*(script|style)[^>]*>[\s\S]*?<\s*\/\s*\1\s*>/gi, ' ')
+    .replace(/<\/?\s*(p|br|div|li|ul|ol|h[1-6]|tr|td|th|table|blockquote)\b[^>]*>/gi, ' ')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (entity, name: string) => {
+      if (name.startsWith('#')) {
+        const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
+        return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : entity;
+      }
+      return ENTITIES[name.toLowerCase()] ?? entity;
+    })
+    .replace(/\s+/g, ' ')
+    .trim();
 }

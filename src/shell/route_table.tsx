@@ -25,6 +25,7 @@ import {
   type InternalParamList,
   type RootParamList,
 } from '../navigation/route_names';
+import { rewardsRoutes } from '../rewards/routes';
 import { HomeScreen } from './home_screen';
 import { screenOf } from './screen_loader';
 import { SplashScreen } from './splash_screen';
@@ -50,7 +51,12 @@ const shellRoutes: readonly RouteEntry[] = [
   { name: DIALOG_ROUTE, screen: DialogRoute },
 ];
 
-export const ROUTES: readonly RouteEntry[] = [...shellRoutes, ...accountRoutes, ...messagingRoutes];
+export const ROUTES: readonly RouteEntry[] = [
+  ...shellRoutes,
+  ...accountRoutes,
+  ...messagingRoutes,
+  ...rewardsRoutes,
+];
 
 /**
  * Route names that menus and links already use, whose screens are yet to come: the
@@ -65,14 +71,12 @@ export const PLANNED_ROUTES: readonly PlannedRoute[] = [
   { name: '/Coupons', memberOnly: true },
   { name: '/Locations', memberOnly: false },
   { name: '/NewCard', memberOnly: false, inboxInPortrait: false },
-  { name: '/Promotions', memberOnly: true, header: '/Challenges' },
   { name: '/RegisterCard', memberOnly: false, inboxInPortrait: false },
   { name: '/MyProfile', memberOnly: true },
   { name: '/Contact', memberOnly: false },
   { name: '/PrivacyPolicy', memberOnly: false },
   { name: INBOX_ROUTE, memberOnly: true, drawer: 'anonymous' },
   { name: '/ManualReceipts', memberOnly: true, bar: '/PointsExpire', drawer: 'none' },
-  { name: '/CouponsCatalog', memberOnly: false },
 ];
 
 const memberOnly: ReadonlySet<string> = new Set(

@@ -1,0 +1,108 @@
+// The challenges in the browser against the sandbox: Ana's amount cards before her
+// quantity cards, all collapsed; the example opened with its figures and its ring
+// filled; a quantity card opened with its stickers; one without a sticker sheet or
+// description. Portrait and landscape.
+
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { landscape, openApp, portrait, snap } from './support/page';
+import { readDemo, resetSandbox, type DemoMember } from './support/sandbox';
+
+const HAND_OVER_TIMEOUT_MS = 20_000;
+/** The ring's fill and the screen's fades, with room to spare. */
+const RING_FILL_MS = 1500;
+const AT_REST_MS = RING_FILL_MS + 700;
+
+async function ana(): Promise<DemoMember> {
+  const member = (await readDemo()).members[0];
+  if (!member) throw new Error('the sandbox has no demo member');
+  return member;
+}
+
+/** From the guest's home through the login, as the bar's challenges entry leads there. */
+async function openChallenges(page: Page, member: DemoMember): Promise<Locator> {
+  await openApp(page);
+  await page.getByTestId('bottom-item-/Promotions').click();
+  await page.getByTestId('login-email').fill(member.email);
+  await page.getByTestId('login-password').fill(member.password);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0, { timeout: HAND_OVER_TIMEOUT_MS });
+  await expect(page.getByTestId('name-card').last()).toBeVisible({ timeout: HAND_OVER_TIMEOUT_MS });
+  await page.getByTestId('bottom-item-/Promotions').last().click();
+  const screen = page.getByTestId('promotions').last();
+  await expect(cards(screen)).toHaveCount(6, { timeout: HAND_OVER_TIMEOUT_MS });
+  return screen;
+}
+
+function cards(screen: Locator): Locator {
+  return screen.locator('[data-testid="challenge-amount"], [data-testid="challenge-quantity"]');
+}
+
+async function snapAfterFill(page: Page, name: string): Promise<void> {
+  await page.clock.runFor(AT_REST_MS);
+  await snap(page, name);
+}
+
+test.beforeEach(async () => {
+  await resetSandbox();
+});
+
+for (const { name, turn } of [
+  { name: 'portrait', turn: portrait },
+  { name: 'landscape', turn: landscape },
+] as const) {
+  test(`in ${name}, Ana sees both kinds of challenge, the example's figures and ring, and a sheet of stickers`, async ({
+    page,
+  }) => {
+    await turn(page);
+    const screen = await openChallenges(page, await ana());
+    await expect(page.getByRole('heading', { name: 'Promotions' }).last()).toBeVisible();
+    const kinds = await cards(screen).evaluateAll((found) => found.map((card) => card.dataset.testid));
+    expect(kinds).toEqual([
+      'challenge-amount',
+      'challenge-amount',
+      'challenge-amount',
+      'challenge-quantity',
+      'challenge-quantity',
+      'challenge-quantity',
+    ]);
+    await expect(screen.getByTestId('challenge-details')).toHaveCount(0);
+    await snapAfterFill(page, `challenges-collapsed-${name}`);
+
+    const example = cards(screen).nth(0);
+    await example.getByRole('button', { name: 'Show the details' }).click();
+    await expect(example.getByTestId('amount-purchased')).toHaveText('1250.50 RSD');
+    await expect(example.getByTestId('amount-remaining')).toHaveText('1750 RSD');
+    await expect(example.getByText('Spent so far:')).toBeVisible();
+    await expect(example.getByText('Left to spend:')).toBeVisible();
+    await expect(example.getByText('Coupons won: 0/1')).toBeVisible();
+    await expect(example.getByTestId('progress-ring')).toBeVisible();
+    await example.getByTestId('progress-ring').scrollIntoViewIfNeeded();
+    await snapAfterFill(page, `challenges-amount-open-${name}`);
+    await example.getByRole('button', { name: 'Hide the details' }).click();
+    await expect(example.getByTestId('challenge-details')).toHaveCount(0);
+
+    const visits = cards(screen).nth(3);
+    await visits.getByRole('button', { name: 'Show the details' }).click();
+    await expect(visits.getByTestId('sticker-on')).toHaveCount(3);
+    await expect(visits.getByTestId('sticker-off')).toHaveCount(2);
+    await expect(visits.getByText('Shop five times and get a free coffee.')).toBeVisible();
+    // Only this card opened.
+    await expect(screen.getByTestId('challenge-details')).toHaveCount(1);
+    await visits.getByTestId('sticker-sheet').scrollIntoViewIfNeeded();
+    await snapAfterFill(page, `challenges-stickers-open-${name}`);
+
+    const openEnded = cards(screen).nth(5);
+    await openEnded.getByRole('button', { name: 'Show the details' }).click();
+    await expect(openEnded.getByText('Coupons won: 0/1')).toBeVisible();
+    await expect(openEnded.getByTestId('sticker-sheet')).toHaveCount(0);
+
+    // All eight purchases made, and no description line.
+    const breakfast = cards(screen).nth(4);
+    await breakfast.getByRole('button', { name: 'Show the details' }).click();
+    await expect(breakfast.getByTestId('sticker-on')).toHaveCount(8);
+    await expect(breakfast.getByTestId('sticker-off')).toHaveCount(0);
+    await expect(breakfast.getByTestId('challenge-description')).toHaveCount(0);
+  });
+}
