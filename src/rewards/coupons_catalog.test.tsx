@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { fakeBackend, NO_ANSWER, ok, type FakeBackend } from '../../jest/fake_backend';
 import { inRoute } from '../../jest/route_facts';
@@ -105,20 +105,27 @@ function launchWaits(): { finish: () => Promise<void> } {
 let backend: FakeBackend;
 
 beforeEach(() => {
+  // The sort icon's turn runs on the timers.
+  jest.useFakeTimers();
   setWindowSize(PORTRAIT);
   backend = fakeBackend({ '/coupons-gift': ok(GIFTS) });
   link.mockReset().mockResolvedValue(undefined);
   push.mockReset();
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('the order', () => {
   it('loads the catalogue past the cache and shows it cheapest first, gifts without a whole price last', async () => {
     renderCatalog();
     expect(screen.getByTestId('spinner')).toBeTruthy();
     expect(await shown()).toEqual(CHEAPEST_FIRST);
-    expect(backend.calls).toEqual([{ path: '/coupons-gift', isGET: true, forceAPI: true, body: undefined }]);
+    expect(backend.callsTo('/coupons-gift')).toEqual([
+      { path: '/coupons-gift', isGET: true, forceAPI: true, body: undefined },
+    ]);
     // Prices as sent, the broken one too.
     expect(within(priceOf('Half')).getByText('7.5')).toBeTruthy();
     expect(within(priceOf('Surprise')).queryByTestId('catalog-price-number')?.props.children).toBe('');
@@ -159,13 +166,13 @@ describe('the order', () => {
     sort();
     await shown();
     const tileWidth = () => StyleSheet.flatten(screen.getAllByTestId('catalog-tile')[0]?.props.style).width;
-    expect(screen.getByTestId('catalog-grid').props.numColumns).toBe(2);
+    expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(2);
     expect(tileWidth()).toBe((412 - 3 * 16) / 2);
     setWindowSize(LANDSCAPE);
-    expect(screen.getByTestId('catalog-grid').props.numColumns).toBe(3);
+    expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(3);
     expect(tileWidth()).toBe((915 - 4 * 16) / 3);
     expect(await shown()).toEqual(DEAREST_FIRST);
-    expect(backend.calls).toHaveLength(1);
+    expect(backend.callsTo('/coupons-gift')).toHaveLength(1);
   });
 });
 

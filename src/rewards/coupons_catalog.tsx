@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 
 import { palette } from '../core/global_variables';
-import { shadows } from '../core/theme';
+import { fixedColors, shadows } from '../core/theme';
 import { fk } from '../core/translation_table';
 import { isLandscape } from '../frame/header_rules';
 import { MainScreen } from '../frame/main_screen';
@@ -60,7 +60,7 @@ function catalogReducer(order: CatalogOrder, action: CatalogAction): CatalogOrde
 const HTML_BODY = {
   fontFamily: fontFamily.htmlBody,
   fontSize: 14,
-  backgroundColor: '#FFFFFF',
+  backgroundColor: fixedColors.white,
   textAlign: 'justify',
 } as const;
 

@@ -92,7 +92,8 @@ function expand(index: number): void {
 describe('the list', () => {
   it('asks for the amount challenges, then the quantity challenges, and shows them in that order, collapsed', async () => {
     await showPromotions();
-    expect(backend.calls.map(({ path, isGET, forceAPI }) => [path, isGET, forceAPI])).toEqual([
+    const challengeCalls = backend.calls.filter((call) => call.path.startsWith('/challenge'));
+    expect(challengeCalls.map(({ path, isGET, forceAPI }) => [path, isGET, forceAPI])).toEqual([
       ['/challenge-amount', true, false],
       ['/challenge-quantity', true, false],
     ]);

@@ -2,14 +2,8 @@
 // challenges, each read into what a card shows.
 
 import { GlobalDataHandler } from '../core/global_data_handler';
-import { records, text, type JsonRecord } from '../core/json_readers';
+import { presentText, records, text, type JsonRecord } from '../core/json_readers';
 import type { AmountChallenge, Challenge, QuantityChallenge } from './promotions_rules';
-
-/** A text member kept as sent, "" included; undefined only when absent. */
-function presentText(value: unknown): string | undefined {
-  const read = text(value, '\u0000');
-  return read === '\u0000' ? undefined : read;
-}
 
 function common(item: JsonRecord) {
   return {

@@ -3,7 +3,9 @@ import { Circle } from 'react-native-svg';
 
 import { ProgressRing, RING_CIRCUMFERENCE, RING_FILL_MS } from './promotions_ring';
 
-beforeEach(() => jest.useFakeTimers());
+// The animation reads its clock from performance.now(), which the project's fake timers
+// leave real: here the clock is fake too, so that the fill follows the timers.
+beforeEach(() => jest.useFakeTimers({ doNotFake: [] }));
 afterEach(() => jest.useRealTimers());
 
 /** The uncovered length of the arc, as the animation has set it. */
