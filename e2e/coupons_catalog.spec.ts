@@ -7,12 +7,15 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { landscape, openApp, portrait, settle, snap, snapAtRest } from './support/page';
+import { landscape, openApp, portrait, settle, snap } from './support/page';
+import { picturesShown } from './support/pictures';
 import { SANDBOX_ORIGIN } from './support/run';
 import { readDemo, readSettingsFile, resetSandbox, type DemoMember } from './support/sandbox';
 
 const HAND_OVER_TIMEOUT_MS = 20_000;
 const CONFETTI_MS = 3000;
+/** The home screen's badges count up to their figures. */
+const COUNT_UP_MS = 1500;
 
 // The sandbox's catalogue (sandbox/seed/brand.ts): names and prices in points.
 const TOTE = 'Pelmora tote bag';
@@ -77,6 +80,8 @@ async function openCatalogue(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open the menu' }).last().click();
   await page.getByRole('button', { name: 'Gift catalogue' }).click();
   await expect(tiles(page)).toHaveCount(CHEAPEST_FIRST.length, { timeout: HAND_OVER_TIMEOUT_MS });
+  // The drawer slides away and the catalogue fades in.
+  await settle(page);
 }
 
 function tileNamed(page: Page, name: string): Locator {
@@ -92,6 +97,13 @@ async function tileTops(page: Page): Promise<number[]> {
 
 function priceButton(page: Page, name: string): Locator {
   return tileNamed(page, name).getByTestId('catalog-price');
+}
+
+/** A screenshot once the fades have run and the pictures stand in full. */
+async function snapShown(page: Page, name: string): Promise<void> {
+  await settle(page);
+  await picturesShown(page);
+  await snap(page, name);
 }
 
 test.beforeEach(async () => {
@@ -116,18 +128,18 @@ for (const { name, turn, perRow } of orientations) {
     const tops = await tileTops(page);
     expect(new Set(tops.slice(0, perRow)).size).toBe(1);
     expect(tops[perRow]).toBeGreaterThan(tops[0] ?? 0);
-    await snapAtRest(page, `catalog-cheapest-first-${name}`);
+    await snapShown(page, `catalog-cheapest-first-${name}`);
 
     await catalogue(page).getByRole('button', { name: 'Change the order' }).click();
     await expect(tiles(page).getByTestId('catalog-tile-name')).toHaveText(DEAREST_FIRST);
-    await snapAtRest(page, `catalog-dearest-first-${name}`);
+    await snapShown(page, `catalog-dearest-first-${name}`);
 
     await tileNamed(page, CINEMA).getByTestId('catalog-tile-name').click();
     const big = page.getByTestId('catalog-big');
     await expect(big).toBeVisible();
     await expect(big.getByText('Starlight Cinemas')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Gift catalogue' }).last()).toBeVisible();
-    await snapAtRest(page, `catalog-gift-large-${name}`);
+    await snapShown(page, `catalog-gift-large-${name}`);
     await page.getByTestId('header-back').last().click();
     await expect(big).toHaveCount(0);
     await expect(tiles(page).getByTestId('catalog-tile-name')).toHaveText(DEAREST_FIRST);
@@ -154,7 +166,7 @@ test('turning the phone changes the grid from 2 to 3 tiles per row without reloa
   await expect.poll(async () => (await tileTops(page))[2]).toBe((await tileTops(page))[0]);
   await expect(tiles(page).getByTestId('catalog-tile-name')).toHaveText(DEAREST_FIRST);
   expect(loads).toBe(1);
-  await snapAtRest(page, 'catalog-turned-to-landscape');
+  await snapShown(page, 'catalog-turned-to-landscape');
 });
 
 test('Ana buys a gift she can afford: confetti, then fewer points on the home screen and the coupon among hers', async ({
@@ -171,20 +183,20 @@ test('Ana buys a gift she can afford: confetti, then fewer points on the home sc
   );
   await priceButton(page, CINEMA).click();
   await expect(page.locator('canvas')).toBeVisible();
-  await snap(page, 'catalog-bought-confetti');
+  await snapShown(page, 'catalog-bought-confetti');
   await refreshedHome;
   expect(await pointsOf(member)).toBe('1134');
   expect(await couponNames(member)).toContain(CINEMA);
 
   // The confetti closes itself; the home screen opened next shows the refreshed points.
-  await page.clock.runFor(CONFETTI_MS + 500);
+  await page.clock.runFor(CONFETTI_MS);
   await expect(page.locator('canvas')).toHaveCount(0);
   await page.getByTestId('menu-floating-button').last().click();
   const home = page.getByTestId('home-screen').last();
   await settle(page);
-  await page.clock.runFor(2000);
+  await page.clock.runFor(COUNT_UP_MS);
   await expect(home.getByTestId('points-badge').getByTestId('badge-number')).toHaveText('1134');
-  await snapAtRest(page, 'catalog-bought-home-points');
+  await snapShown(page, 'catalog-bought-home-points');
 });
 
 test('a gift Ana cannot afford shows the error dialog and changes neither her points nor her coupons', async ({
@@ -198,7 +210,7 @@ test('a gift Ana cannot afford shows the error dialog and changes neither her po
 
   await priceButton(page, SPA).click();
   await expect(page.getByText(REFUSED)).toBeVisible();
-  await snapAtRest(page, 'catalog-refused-landscape');
+  await snapShown(page, 'catalog-refused-landscape');
   await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText(REFUSED)).toHaveCount(0);
   expect(await pointsOf(member)).toBe('1234');

@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { landscape, openApp, portrait, snap } from './support/page';
+import { picturesShown } from './support/pictures';
 import { readDemo, resetSandbox, type DemoMember } from './support/sandbox';
 
 const HAND_OVER_TIMEOUT_MS = 20_000;
@@ -39,8 +40,29 @@ function cards(screen: Locator): Locator {
   return screen.locator('[data-testid="challenge-amount"], [data-testid="challenge-quantity"]');
 }
 
+/**
+ * Scrolls the list that holds `part` until `part` stands at its top, as a member's
+ * swipe would. Playwright's own scrolling into view, which a click does first, would
+ * also move the frame's clipped containers and push the header and the bar away.
+ */
+async function scrollTo(part: Locator): Promise<void> {
+  await part.evaluate((element) => {
+    let list = element.parentElement;
+    while (list && !/(auto|scroll)/.test(getComputedStyle(list).overflowY)) list = list.parentElement;
+    if (!list) throw new Error('no scrolling list around the part');
+    list.scrollBy(0, element.getBoundingClientRect().top - list.getBoundingClientRect().top - 8);
+  });
+}
+
+async function expand(card: Locator): Promise<void> {
+  const button = card.getByRole('button', { name: 'Show the details' });
+  await scrollTo(button);
+  await button.click();
+}
+
 async function snapAfterFill(page: Page, name: string): Promise<void> {
   await page.clock.runFor(AT_REST_MS);
+  await picturesShown(page);
   await snap(page, name);
 }
 
@@ -71,36 +93,38 @@ for (const { name, turn } of [
     await snapAfterFill(page, `challenges-collapsed-${name}`);
 
     const example = cards(screen).nth(0);
-    await example.getByRole('button', { name: 'Show the details' }).click();
+    await expand(example);
     await expect(example.getByTestId('amount-purchased')).toHaveText('1250.50 RSD');
     await expect(example.getByTestId('amount-remaining')).toHaveText('1750 RSD');
     await expect(example.getByText('Spent so far:')).toBeVisible();
     await expect(example.getByText('Left to spend:')).toBeVisible();
     await expect(example.getByText('Coupons won: 0/1')).toBeVisible();
     await expect(example.getByTestId('progress-ring')).toBeVisible();
-    await example.getByTestId('progress-ring').scrollIntoViewIfNeeded();
+    await scrollTo(example.getByTestId('amount-block'));
     await snapAfterFill(page, `challenges-amount-open-${name}`);
-    await example.getByRole('button', { name: 'Hide the details' }).click();
+    const hide = example.getByRole('button', { name: 'Hide the details' });
+    await scrollTo(hide);
+    await hide.click();
     await expect(example.getByTestId('challenge-details')).toHaveCount(0);
 
     const visits = cards(screen).nth(3);
-    await visits.getByRole('button', { name: 'Show the details' }).click();
+    await expand(visits);
     await expect(visits.getByTestId('sticker-on')).toHaveCount(3);
     await expect(visits.getByTestId('sticker-off')).toHaveCount(2);
     await expect(visits.getByText('Shop five times and get a free coffee.')).toBeVisible();
     // Only this card opened.
     await expect(screen.getByTestId('challenge-details')).toHaveCount(1);
-    await visits.getByTestId('sticker-sheet').scrollIntoViewIfNeeded();
+    await scrollTo(visits.getByTestId('sticker-sheet'));
     await snapAfterFill(page, `challenges-stickers-open-${name}`);
 
     const openEnded = cards(screen).nth(5);
-    await openEnded.getByRole('button', { name: 'Show the details' }).click();
+    await expand(openEnded);
     await expect(openEnded.getByText('Coupons won: 0/1')).toBeVisible();
     await expect(openEnded.getByTestId('sticker-sheet')).toHaveCount(0);
 
     // All eight purchases made, and no description line.
     const breakfast = cards(screen).nth(4);
-    await breakfast.getByRole('button', { name: 'Show the details' }).click();
+    await expand(breakfast);
     await expect(breakfast.getByTestId('sticker-on')).toHaveCount(8);
     await expect(breakfast.getByTestId('sticker-off')).toHaveCount(0);
     await expect(breakfast.getByTestId('challenge-description')).toHaveCount(0);

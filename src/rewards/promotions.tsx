@@ -130,19 +130,17 @@ function ArrowButton({ open, onPress }: { open: boolean; onPress: () => void }) 
 
 function ChallengeCard({ challenge }: { challenge: Challenge }) {
   const [open, setOpen] = useState(false);
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const pictureWidth = width - 2 * CARD_MARGIN - 2 * CARD_PADDING;
+  // A 16:9 picture across the card, but no higher than 40 % of the window, so that the
+  // arrow below it stays in sight in landscape; the picture is fitted inside.
+  const pictureHeight = Math.min((pictureWidth * 9) / 16, 0.4 * height);
   const background = challenge.kind === 'amount' ? fixedColors.amountCard : fixedColors.quantityCard;
   return (
     <View style={[styles.card, { backgroundColor: background }]} testID={`challenge-${challenge.kind}`}>
       {challenge.image !== '' && (
         <View style={styles.picture}>
-          <CachedImage
-            imageUrl={challenge.image}
-            width={pictureWidth}
-            height={(pictureWidth * 9) / 16}
-            fit="contain"
-          />
+          <CachedImage imageUrl={challenge.image} width={pictureWidth} height={pictureHeight} fit="contain" />
         </View>
       )}
       {open && (

@@ -120,13 +120,15 @@ const fadeIn: StackCardStyleInterpolator = ({ current }) => ({ cardStyle: { opac
 
 /**
  * Every route fades in over the screen below, which stays visible and mounted while
- * the fade runs; screens paint their own background.
+ * the fade runs; screens paint their own background. Each card is as high as the
+ * window: on the web the stack would otherwise let a long screen grow the page, which
+ * then scrolls as a whole and pushes the bottom bar out of sight.
  */
 export const routeOptions: StackNavigationOptions = {
   headerShown: false,
   presentation: 'transparentModal',
   animation: 'fade',
-  cardStyle: { backgroundColor: 'transparent' },
+  cardStyle: { backgroundColor: 'transparent', flex: 1 },
   cardStyleInterpolator: fadeIn,
   detachPreviousScreen: false,
   gestureEnabled: false,
