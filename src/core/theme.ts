@@ -36,6 +36,9 @@ export const fixedColors = {
   challengeAmount: '#F26F21',
   challengeRingProgress: '#F27023',
   challengeRingTrack: '#FBCDB2',
+  /** Every second store card, and the line between a store card's header and its details. */
+  storeCardGrey: '#F4F4F4',
+  storeCardLine: '#ECECEC',
 } as const;
 
 export type Shadow = Pick<
@@ -61,6 +64,8 @@ export const shadows = {
   raisedCard: greyShadow(0, 2, 6, 0.5, 4),
   /** A raised pill button: 2 below, blurred 4. */
   button: greyShadow(0, 2, 4, 0.5, 3),
+  /** A store card: 2 below, blurred 4. */
+  storeCard: greyShadow(0, 2, 4, 0.5, 3),
   /** A card-style menu row: offset 1, 1, blurred 3. */
   menuRow: greyShadow(1, 1, 3, 1, 3),
 } as const;

@@ -18,6 +18,8 @@ export interface CardListProps<T> {
   /** The message's colour, by default the dark text. */
   emptyColor?: string;
   contentStyle?: StyleProp<ViewStyle>;
+  /** Stands above the cards and scrolls with them (a map over a list of places). */
+  header?: ReactElement;
   testID?: string;
 }
 
@@ -28,6 +30,7 @@ export function CardList<T>({
   emptyKey,
   emptyColor = fixedColors.darkText,
   contentStyle,
+  header,
   testID,
 }: CardListProps<T>) {
   if (items.length === 0 && emptyKey !== undefined) {
@@ -43,6 +46,7 @@ export function CardList<T>({
       keyExtractor={keyOf}
       renderItem={({ item, index }) => renderCard(item, index)}
       contentContainerStyle={contentStyle}
+      ListHeaderComponent={header}
       testID={testID}
     />
   );
