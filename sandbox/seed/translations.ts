@@ -193,6 +193,8 @@ const SCREEN_TEXTS: Record<string, string> = {
   'ResetPasswordSuccess.Dialog.Row0': 'Password changed',
   'ResetPasswordSuccess.Dialog.Row1': 'and you are logged in.',
   'ResetPasswordSuccess.Dialog.Row2': 'Welcome back!',
+  'ScreenLoader.NotLoaded.Message': 'This page could not be loaded. Check your connection and try again.',
+  'ScreenLoader.Retry.Button': 'Try again',
 };
 
 /**

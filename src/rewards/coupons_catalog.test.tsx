@@ -203,7 +203,7 @@ describe('a tile', () => {
     // The large view, as the details show it: its HTML and its price button, which the
     // tile's POST still under way keeps from buying a second time.
     const big = render(<>{keptView(contentId)}</>);
-    expect(big.getByText('tickets')).toBeTruthy();
+    expect(await big.findByText('tickets')).toBeTruthy();
     expect(big.getByTestId('cached:gift-cinema.jpg')).toBeTruthy();
     fireEvent.press(big.getByTestId('catalog-price'));
     expect(link).toHaveBeenCalledTimes(1);

@@ -2,7 +2,6 @@
 // challenges, each a card that starts collapsed and opens by itself to show its
 // progress (the ring, or the sticker sheet), its description and the coupons won.
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -16,6 +15,7 @@ import { useRouteFacts } from '../navigation/route_entry';
 import { CachedImage } from '../ui/cached_image';
 import { CardList } from '../ui/card_list';
 import { fontFamily } from '../ui/fonts';
+import { MaterialIcons } from '../ui/icons/material_icons';
 import { useScreenLoad } from '../ui/use_screen_load';
 import { fetchChallenges } from './promotions_api';
 import { ProgressRing } from './promotions_ring';
