@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Image } from 'expo-image';
+import { ActivityIndicator } from 'react-native';
 
 import { fakeBackend, NO_ANSWER, ok, type FakeBackend } from '../../jest/fake_backend';
 import { inRoute } from '../../jest/route_facts';
@@ -177,10 +177,21 @@ describe('a quantity card', () => {
         .map((sticker) => sticker.props.testID),
     ).toEqual(['sticker-on', 'sticker-on', 'sticker-on', 'sticker-off', 'sticker-off']);
     const pictures = within(sheet)
-      .UNSAFE_getAllByType(Image)
-      .map((picture) => picture.props.source.uri);
+      .getAllByTestId(/^cached:/)
+      .map((picture) => String(picture.props.testID).slice('cached:'.length));
     expect(pictures).toEqual([...Array(3).fill(STICKERS.sticker_on), ...Array(2).fill(STICKERS.sticker_off)]);
     expect(within(card(2)).getByText('Shop five times')).toBeTruthy();
+  });
+
+  it('shows a busy mark on each sticker until its picture has loaded', async () => {
+    await showPromotions();
+    expand(2);
+    const sheet = within(within(card(2)).getByTestId('sticker-sheet'));
+    expect(sheet.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(5);
+    const [first] = sheet.getAllByTestId(/^cached:/);
+    if (!first) throw new Error('no sticker picture');
+    fireEvent(first, 'loadEnd');
+    expect(sheet.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(4);
   });
 
   it('has no sticker sheet without the number needed, and no description line without a description', async () => {

@@ -2,7 +2,6 @@
 // challenges, each a card that starts collapsed and opens by itself to show its
 // progress (the ring, or the sticker sheet), its description and the coupons won.
 
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -34,6 +33,7 @@ const CARD_MARGIN = 16;
 const CARD_PADDING = 8;
 const ARROW_SIZE = 32;
 const STICKER_GAP = 7.5;
+const STICKER_INSET = 6;
 
 function AmountBlock({ challenge }: { challenge: AmountChallenge }) {
   const { remaining, fraction } = amountProgress(challenge);
@@ -60,17 +60,17 @@ function AmountBlock({ challenge }: { challenge: AmountChallenge }) {
 
 function Sticker({ address, size, on }: { address: string; size: number; on: boolean }) {
   const [loading, setLoading] = useState(true);
+  const picture = size - 2 * STICKER_INSET;
   return (
     <View style={[styles.sticker, { width: size, height: size }]} testID={on ? 'sticker-on' : 'sticker-off'}>
-      <Image
-        source={{ uri: address }}
-        style={styles.stickerPicture}
-        contentFit="contain"
-        cachePolicy="memory-disk"
-        onLoad={() => setLoading(false)}
-        onError={() => setLoading(false)}
+      <CachedImage
+        imageUrl={address}
+        width={picture}
+        height={picture}
+        fit="contain"
+        onLoadEnd={() => setLoading(false)}
       />
-      {loading && <ActivityIndicator style={StyleSheet.absoluteFill} color={palette.gbDefaultSpinnerColor} />}
+      {loading && <ActivityIndicator style={styles.stickerBusy} color={palette.gbDefaultSpinnerColor} />}
     </View>
   );
 }
@@ -217,10 +217,18 @@ const styles = StyleSheet.create({
   sticker: {
     backgroundColor: fixedColors.white,
     borderRadius: 8,
-    padding: 6,
+    padding: STICKER_INSET,
     ...shadows.card,
   },
-  stickerPicture: { flex: 1 },
+  stickerBusy: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: fixedColors.white,
+    borderRadius: 8,
+  },
   description: {
     fontFamily: fontFamily.bold,
     fontSize: 14,

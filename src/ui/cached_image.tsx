@@ -27,6 +27,8 @@ export interface CachedImageProps {
   height: number;
   width: number;
   fit: 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+  /** Called once the picture has loaded or failed to, for a caller that shows its own busy mark. */
+  onLoadEnd?: () => void;
 }
 
 const TRANSPARENT = 'assets/transparent.png';
@@ -50,7 +52,7 @@ function sourceOf(address: string): ImageSource | number {
   return { uri: address };
 }
 
-export function CachedImage({ imageUrl, height, width, fit }: CachedImageProps) {
+export function CachedImage({ imageUrl, height, width, fit, onLoadEnd }: CachedImageProps) {
   const [resolved, setResolved] = useState(() => (isWebAddress(imageUrl) ? imageUrl : ''));
   const view = useOnDemand(imageView);
   const failure = view.kind === 'failed' ? view.error : undefined;
@@ -91,6 +93,7 @@ export function CachedImage({ imageUrl, height, width, fit }: CachedImageProps) 
         source={{ uri: resolved }}
         contentFit={fit}
         cachePolicy="memory-disk"
+        onLoadEnd={onLoadEnd}
       />
     );
   }
@@ -104,6 +107,7 @@ export function CachedImage({ imageUrl, height, width, fit }: CachedImageProps) 
       transition={FADE_IN_MS}
       contentFit={fit}
       cachePolicy="memory-disk"
+      onLoadEnd={onLoadEnd}
     />
   );
 }
