@@ -113,7 +113,11 @@ beforeEach(() => {
   push.mockReset();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The frame's icon sets draw their glyphs once their fonts have come, a moment later.
+  await act(async () => {
+    await Promise.resolve();
+  });
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import { fakeBackend, NO_ANSWER, ok, type FakeBackend } from '../../jest/fake_backend';
@@ -67,12 +67,21 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function showPromotions() {
+/** The screen on its route, its header laid out; resolves once `shown` has appeared. */
+async function renderPromotions(shown: () => Promise<unknown>): Promise<void> {
   render(<Promotions />, inPromotionsRoute);
   fireEvent(screen.getByTestId('promotions-header'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 230 } },
   });
-  await screen.findAllByTestId(/^challenge-(amount|quantity)$/);
+  await shown();
+  // The frame's icon sets draw their glyphs once their fonts have come, a moment later.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+async function showPromotions(): Promise<void> {
+  await renderPromotions(() => screen.findAllByTestId(/^challenge-(amount|quantity)$/));
 }
 
 function cards() {
@@ -113,11 +122,8 @@ describe('the list', () => {
   ])('shows only the message when %s', async (_, amounts, quantities) => {
     backend.answer('/challenge-amount', amounts);
     backend.answer('/challenge-quantity', quantities);
-    render(<Promotions />, inPromotionsRoute);
-    fireEvent(screen.getByTestId('promotions-header'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 230 } },
-    });
-    expect(await screen.findByText('Challenges.NoChallenges.Message')).toBeTruthy();
+    await renderPromotions(() => screen.findByText('Challenges.NoChallenges.Message'));
+    expect(screen.getByText('Challenges.NoChallenges.Message')).toBeTruthy();
     expect(screen.queryAllByTestId(/^challenge-(amount|quantity)$/)).toHaveLength(0);
   });
 
