@@ -22,7 +22,6 @@ import {
 import {
   DIALOG_ROUTE,
   HOME_ROUTE,
-  INBOX_ROUTE,
   SPLASH_ROUTE,
   type InternalParamList,
   type RootParamList,
@@ -72,8 +71,6 @@ export const PLANNED_ROUTES: readonly PlannedRoute[] = [
   { name: '/Coupons', memberOnly: true },
   { name: '/NewCard', memberOnly: false, inboxInPortrait: false },
   { name: '/RegisterCard', memberOnly: false, inboxInPortrait: false },
-  { name: '/MyProfile', memberOnly: true },
-  { name: INBOX_ROUTE, memberOnly: true, drawer: 'anonymous' },
   { name: '/ManualReceipts', memberOnly: true, bar: '/PointsExpire', drawer: 'none' },
 ];
 
