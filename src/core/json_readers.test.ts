@@ -1,4 +1,15 @@
-import { decimal, list, number, optionalText, parseJson, record, records, text, texts } from './json_readers';
+import {
+  decimal,
+  list,
+  number,
+  optionalText,
+  parseJson,
+  presentText,
+  record,
+  records,
+  text,
+  texts,
+} from './json_readers';
 
 // One value of each JSON kind, and undefined for a missing member.
 const KINDS: [string, unknown][] = [
@@ -20,6 +31,7 @@ describe('the rule for absent', () => {
     expect(text(value)).toBe(typeof value === 'string' ? value : '');
     expect(text(value, '-')).toBe(typeof value === 'string' ? value : '-');
     expect(optionalText(value)).toBe(kind === 'a text' ? value : undefined);
+    expect(presentText(value)).toBe(typeof value === 'string' ? value : undefined);
   });
 });
 

@@ -41,6 +41,11 @@ export function text(value: unknown, fallback = ''): string {
   return readText(value) ?? fallback;
 }
 
+/** A text, empty or not: for a member whose empty text still shows, as an empty line. */
+export function presentText(value: unknown): string | undefined {
+  return readText(value);
+}
+
 /** A text that is not empty. */
 export function optionalText(value: unknown): string | undefined {
   const read = readText(value);

@@ -36,6 +36,12 @@ export const fixedColors = {
   /** The date wheel: its selection band and its buttons' text. */
   wheelBand: '#D6D6D6',
   wheelButton: '#2196F3',
+  /** The challenges: the cards of each kind, the amounts, and the ring's arc on its track. */
+  amountCard: '#FDE6D8',
+  quantityCard: '#F4F4F4',
+  challengeAmount: '#F26F21',
+  challengeRingProgress: '#F27023',
+  challengeRingTrack: '#FBCDB2',
   /** Every second store card, and the line between a store card's header and its details. */
   storeCardGrey: '#F4F4F4',
   storeCardLine: '#ECECEC',

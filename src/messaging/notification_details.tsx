@@ -13,6 +13,7 @@ import { isLandscape } from '../frame/header_rules';
 import { MainScreen } from '../frame/main_screen';
 import { QemHeaderBig } from '../frame/qem_headers';
 import { launchUrlVisible } from '../frame/tovrik_app_utils';
+import { keptView, releaseView } from '../navigation/route_views';
 import { NewsHtml, openNewsLink } from './news_html';
 import { CachedImage } from '../ui/cached_image';
 import { fontFamily } from '../ui/fonts';
@@ -21,8 +22,6 @@ import { GalleryStack } from './gallery_stack';
 import { VyxButton } from '../ui/vyx_button';
 import {
   NOTIFICATION_DETAILS_ROUTE,
-  openedContent,
-  releaseContent,
   type NotificationDetailsParams,
   type NotificationDetailsProps,
 } from './notification_opener';
@@ -245,10 +244,10 @@ export function NotificationDetails(props: NotificationDetailsProps) {
 
 /** The screen as its route opens it: the fields, and the ready-made view kept under `contentId`. */
 export function NotificationDetailsRoute({ contentId, ...fields }: NotificationDetailsParams) {
-  const [content] = useState(() => (contentId === undefined ? undefined : openedContent(contentId)));
+  const [content] = useState(() => (contentId === undefined ? undefined : keptView(contentId)));
   useEffect(
     () => () => {
-      if (contentId !== undefined) releaseContent(contentId);
+      if (contentId !== undefined) releaseView(contentId);
     },
     [contentId],
   );

@@ -1,9 +1,11 @@
-// Opening the notification details from anywhere (push handling, the home screen's news,
-// the catalogue's coupon views), apart from the screen itself, which loads on first use.
+// Opening the notification details from push handling and the home screen's news, apart
+// from the screen itself, which loads on first use. Other features, which import no
+// messaging module, push its route with a view kept by `keepView` (the catalogue's coupons).
 
 import type { ReactNode } from 'react';
 
 import { pushScreen } from '../navigation/navigation';
+import { keepView } from '../navigation/route_views';
 import type { FrameRouteName } from '../navigation/route_names';
 import type { NewsArticle } from './news';
 
@@ -24,31 +26,11 @@ export type NotificationDetailsParams = Omit<NotificationDetailsProps, 'content'
   contentId?: string;
 };
 
-// Ready-made views wait here for their screen, under the key the route carries.
-const contents = new Map<string, ReactNode>();
-let lastContentId = 0;
-
 /** Opens the details on top of the current screen. */
 export function openNotificationDetails({ content, ...fields }: NotificationDetailsProps): void {
-  let contentId: string | undefined;
-  if (content !== undefined) {
-    lastContentId += 1;
-    contentId = `content-${lastContentId}`;
-    contents.set(contentId, content);
-  }
   pushScreen('#NotificationDetails', {
     ...fields,
     galerija: fields.galerija ? [...fields.galerija] : undefined,
-    contentId,
+    contentId: content === undefined ? undefined : keepView(content),
   });
-}
-
-/** The view kept under `contentId` for the screen that shows it. */
-export function openedContent(contentId: string): ReactNode {
-  return contents.get(contentId);
-}
-
-/** Lets go of the view once its screen has gone. */
-export function releaseContent(contentId: string): void {
-  contents.delete(contentId);
 }

@@ -31,4 +31,17 @@ export const rewardsRoutes: readonly RouteEntry[] = [
   { name: '#BarcodeBlank', drawer: 'none', load: loadTillBarcode },
   // The member's coupons.
   { name: '/Coupons', memberOnly: true, load: () => import('./coupons').then((module) => module.Coupons) },
+  // The catalogue of coupons bought with points, open to guests too.
+  {
+    name: '/CouponsCatalog',
+    memberOnly: false,
+    load: () => import('./coupons_catalog').then((module) => module.CouponsCatalog),
+  },
+  // The member's challenges.
+  {
+    name: '/Promotions',
+    memberOnly: true,
+    header: '/Challenges',
+    load: () => import('./promotions').then((module) => module.Promotions),
+  },
 ];

@@ -56,6 +56,7 @@ export const ROUTES: readonly RouteEntry[] = [
   ...accountRoutes,
   ...rewardsRoutes,
   ...messagingRoutes,
+  ...rewardsRoutes,
   ...storesRoutes,
 ];
 
@@ -68,10 +69,8 @@ export const PLANNED_ROUTES: readonly PlannedRoute[] = [
   { name: '/PurchasesList', memberOnly: true, drawer: 'none' },
   { name: '/PointsExpire', memberOnly: true, drawer: 'none' },
   { name: '/NewCard', memberOnly: false, inboxInPortrait: false },
-  { name: '/Promotions', memberOnly: true, header: '/Challenges' },
   { name: '/RegisterCard', memberOnly: false, inboxInPortrait: false },
   { name: '/ManualReceipts', memberOnly: true, bar: '/PointsExpire', drawer: 'none' },
-  { name: '/CouponsCatalog', memberOnly: false },
 ];
 
 const memberOnly: ReadonlySet<string> = new Set(
@@ -125,13 +124,15 @@ const fadeIn: StackCardStyleInterpolator = ({ current }) => ({ cardStyle: { opac
 
 /**
  * Every route fades in over the screen below, which stays visible and mounted while
- * the fade runs; screens paint their own background.
+ * the fade runs; screens paint their own background. Each card is as high as the
+ * window: on the web the stack would otherwise let a long screen grow the page, which
+ * then scrolls as a whole and pushes the bottom bar out of sight.
  */
 export const routeOptions: StackNavigationOptions = {
   headerShown: false,
   presentation: 'transparentModal',
   animation: 'fade',
-  cardStyle: { backgroundColor: 'transparent' },
+  cardStyle: { backgroundColor: 'transparent', flex: 1 },
   cardStyleInterpolator: fadeIn,
   detachPreviousScreen: false,
   gestureEnabled: false,

@@ -93,18 +93,18 @@ export function CachedImage({ imageUrl, height, width, fit, busyMark = false }: 
     );
   }
   const Image = view.value;
-  if (resolved.includes('svg')) {
-    return (
-      <Image
-        testID="cached-image"
-        style={box}
-        source={{ uri: resolved }}
-        contentFit={fit}
-        cachePolicy="memory-disk"
-      />
-    );
-  }
-  const picture = (
+  const settle = busyMark ? () => setSettled(true) : undefined;
+  const picture = resolved.includes('svg') ? (
+    <Image
+      testID="cached-image"
+      style={box}
+      source={{ uri: resolved }}
+      contentFit={fit}
+      cachePolicy="memory-disk"
+      onLoad={settle}
+      onError={settle}
+    />
+  ) : (
     <Image
       testID="cached-image"
       style={box}
@@ -114,8 +114,8 @@ export function CachedImage({ imageUrl, height, width, fit, busyMark = false }: 
       transition={FADE_IN_MS}
       contentFit={fit}
       cachePolicy="memory-disk"
-      onLoad={busyMark ? () => setSettled(true) : undefined}
-      onError={busyMark ? () => setSettled(true) : undefined}
+      onLoad={settle}
+      onError={settle}
     />
   );
   if (!busyMark) return picture;

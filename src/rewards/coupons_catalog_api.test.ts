@@ -1,0 +1,35 @@
+import { readCatalog } from './coupons_catalog_api';
+
+describe('readCatalog', () => {
+  it('reads each gift, absent or wrongly typed members as their defaults, and leaves out what is no gift', () => {
+    const gifts = readCatalog([
+      {
+        image_url: 'gift.jpg',
+        name: 'Cinema',
+        coupon_description: '<p>Two</p>',
+        price_in_bp: '100',
+        url: 'post://{}',
+      },
+      'not a gift',
+      { name: null, price_in_bp: 100, url: '' },
+      null,
+      { image_url: 7, coupon_description: ['x'], price_in_bp: 'soon' },
+    ]);
+    expect(gifts).toEqual([
+      {
+        key: '0',
+        image_url: 'gift.jpg',
+        name: 'Cinema',
+        coupon_description: '<p>Two</p>',
+        price_in_bp: '100',
+        url: 'post://{}',
+      },
+      { key: '1', image_url: '', name: '', coupon_description: '', price_in_bp: '', url: undefined },
+      { key: '2', image_url: '', name: '', coupon_description: '', price_in_bp: 'soon', url: undefined },
+    ]);
+  });
+
+  it.each([undefined, null, {}, 'gifts', 42])('reads %p as no gifts', (data) => {
+    expect(readCatalog(data)).toEqual([]);
+  });
+});
