@@ -25,6 +25,7 @@ import {
   type InternalParamList,
   type RootParamList,
 } from '../navigation/route_names';
+import { rewardsRoutes } from '../rewards/routes';
 import { HomeScreen } from './home_screen';
 import { screenOf } from './screen_loader';
 import { SplashScreen } from './splash_screen';
@@ -50,7 +51,12 @@ const shellRoutes: readonly RouteEntry[] = [
   { name: DIALOG_ROUTE, screen: DialogRoute },
 ];
 
-export const ROUTES: readonly RouteEntry[] = [...shellRoutes, ...accountRoutes, ...messagingRoutes];
+export const ROUTES: readonly RouteEntry[] = [
+  ...shellRoutes,
+  ...accountRoutes,
+  ...messagingRoutes,
+  ...rewardsRoutes,
+];
 
 /**
  * Route names that menus and links already use, whose screens are yet to come: the
@@ -59,8 +65,6 @@ export const ROUTES: readonly RouteEntry[] = [...shellRoutes, ...accountRoutes, 
  */
 export const PLANNED_ROUTES: readonly PlannedRoute[] = [
   { name: '/CustomerPortal', memberOnly: true },
-  { name: '/PurchasesList', memberOnly: true, drawer: 'none' },
-  { name: '/PointsExpire', memberOnly: true, drawer: 'none' },
   { name: '/BarcodeShow', memberOnly: true, drawer: 'anonymous' },
   { name: '/Coupons', memberOnly: true },
   { name: '/Locations', memberOnly: false },
