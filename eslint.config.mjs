@@ -3,6 +3,7 @@ import path from 'node:path';
 import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
 import prettier from 'eslint-config-prettier';
+import reactHooks from 'eslint-plugin-react-hooks';
 
 const deviceModules = [
   '@react-native-async-storage/async-storage',
@@ -82,6 +83,33 @@ const fileNames = {
               SNAKE.test(stem) &&
               rest.slice(0, -1).every((suffix) => SUFFIXES.has(suffix));
             if (!named) context.report({ node, messageId: 'name', data: { name: relative } });
+          },
+        };
+      },
+    },
+  },
+};
+
+// Colours come from the palette (global_variables) and the theme; a colour written
+// anywhere else is a warning: a hex or rgb() text, or a 0xAARRGGBB number.
+const COLOUR_TEXT = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$|rgba?\(|hsla?\(/i;
+const ARGB_NUMBER = /^0x[0-9a-f]{8}$/i;
+const colours = {
+  rules: {
+    'no-colour-literal': {
+      meta: {
+        type: 'suggestion',
+        docs: { description: 'Colours come from the palette or the theme.' },
+        messages: { colour: 'Colour {{value}} belongs in the palette or src/core/theme.ts.' },
+        schema: [],
+      },
+      create(context) {
+        return {
+          Literal(node) {
+            const colour =
+              (typeof node.value === 'string' && COLOUR_TEXT.test(node.value)) ||
+              (typeof node.value === 'number' && ARGB_NUMBER.test(node.raw ?? ''));
+            if (colour) context.report({ node, messageId: 'colour', data: { value: node.raw } });
           },
         };
       },
@@ -169,6 +197,48 @@ export default tseslint.config(
       globals: { require: 'readonly', module: 'writable', __dirname: 'readonly', process: 'readonly' },
     },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/global_variables.ts', 'src/core/theme.ts', 'src/**/*.test.{ts,tsx}'],
+    plugins: { colours },
+    rules: { 'colours/no-colour-literal': 'warn' },
+  },
+  {
+    // Hooks are called unconditionally, and effects and memos name what they depend on.
+    files: ['src/**/*.{ts,tsx}', 'jest/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
+  },
+  {
+    // A promise is awaited, returned or voided on purpose, never handed where nothing
+    // waits for it, and a switch covers every member of its union. These rules read the
+    // types, so each file is checked against the project that type-checks it.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test collects its suites and tests itself.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'suite', 'it', 'test'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+    },
+  },
+  {
+    // Fastify awaits async hooks; its hook types also allow the callback form.
+    files: ['sandbox/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { variables: false } }],
+    },
   },
   prettier,
 );

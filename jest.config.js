@@ -39,7 +39,9 @@ module.exports = {
   // The first render of a navigator in a cold worker compiles much of React Native;
   // on a busy machine that alone can pass jest's 5 s default.
   testTimeout: 30000,
+  fakeTimers: { doNotFake: ['performance'] },
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/console_guard.ts'],
   resolver: '<rootDir>/jest/resolver.js',
   // The tests of the scripts run under node:test.
   testPathIgnorePatterns: [
@@ -51,7 +53,12 @@ module.exports = {
   ],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],
   // The barcode encoder's generic build is an ES module; its Node build has the same API.
-  moduleNameMapper: { '^bwip-js/generic$': '<rootDir>/node_modules/bwip-js/dist/bwip-js-node.js' },
+  moduleNameMapper: {
+    '^bwip-js/generic$': '<rootDir>/node_modules/bwip-js/dist/bwip-js-node.js',
+    // Every import of a device adapter gets its fake, which has the same exports. An
+    // adapter's own tests import its platform files by name ('./index.native').
+    '^(?:\\.\\./)+platform/([a-z_]+)$': '<rootDir>/src/platform/$1/fake',
+  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@noble/.*|@exodus/.*|idb-keyval))',
   ],

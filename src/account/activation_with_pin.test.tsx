@@ -1,16 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { fakeBackend, NO_ANSWER, ok, type BackendAnswer } from '../../jest/fake_backend';
+import { ACTIVATION_CHANGES, clearPrefs, prefsSnapshot, recordChanges } from '../../jest/test_prefs';
+import { finishTransitions, renderApp } from '../../jest/app';
 import { getPreferenceStore, type PreferenceStore } from '../core/preference_store';
 import { registerSessionLoaders } from '../core/session';
 import { navigationRef, openRoute, pushScreen } from '../navigation/navigation';
 import type { InternalParamList } from '../navigation/route_names';
-import { PelMora } from '../shell/root';
-import { clearPrefs, prefsSnapshot, recordChanges } from './account_test_prefs';
-import { ActivationType } from './activation_with_pin';
+import { ActivationType } from './login_rules';
 
-jest.mock('../core/settings', () => ({ getSettings: () => ({ guestCardNumber: '99999999999999' }) }));
 // The home screen below these screens looks at no incoming links here.
 jest.mock('../shell/incoming_links', () => ({ initUniLinks: jest.fn() }));
 
@@ -38,13 +37,13 @@ async function openPinScreen(
   table: Record<string, BackendAnswer>,
 ) {
   const backend = fakeBackend(table);
-  render(<PelMora initialRoute="/HomeScreen" />);
-  await screen.findByTestId('home-screen', {}, { timeout: 5000 });
+  await renderApp();
   act(() => {
     openRoute('/Login', 'push');
     pushScreen('#ActivationWithPIN', params);
   });
   await screen.findByTestId('verify-pin-button');
+  await finishTransitions();
   focus.mockClear();
   return backend;
 }
@@ -55,6 +54,7 @@ function digit(n: number) {
 
 async function verify(): Promise<void> {
   await act(async () => fireEvent.press(screen.getByTestId('verify-pin-button')));
+  await finishTransitions();
 }
 
 function refused(message: string): BackendAnswer {
@@ -62,7 +62,7 @@ function refused(message: string): BackendAnswer {
 }
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.useFakeTimers();
   loadInit.mockReset().mockResolvedValue(undefined);
   prefs = await getPreferenceStore();
   await clearPrefs(prefs);
@@ -71,7 +71,10 @@ beforeEach(async () => {
   await prefs.setInt('inboxCount', 4);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 const recovery = { activationType: ActivationType.passwordRecovery, email: EMAIL };
 
@@ -132,19 +135,7 @@ describe('verification', () => {
     fireEvent.changeText(digit(1), '5');
     await verify();
     expect(backend.callsTo('/activate-customer-account-w-pin')).toHaveLength(1);
-    expect(order).toEqual([
-      '_loggedIn',
-      'barcode',
-      'inboxCount',
-      'couponNr',
-      'cachedData',
-      'cacheStats',
-      // The log-out's removal of the address, which the activation then stores anew.
-      'email',
-      'barcode',
-      '_loggedIn',
-      'email',
-    ]);
+    expect(order).toEqual(ACTIVATION_CHANGES);
     expect(prefsSnapshot(prefs)).toEqual({
       barcode: '2990000000017',
       _loggedIn: true,

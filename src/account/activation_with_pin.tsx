@@ -4,34 +4,21 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { GlobalDataHandler, type ApiResult } from '../core/global_data_handler';
 import { palette } from '../core/global_variables';
 import { activate } from '../core/session';
 import { fk } from '../core/translation_table';
 import { QemHeaderBig } from '../frame/qem_headers';
 import { openRoute, pushScreen, showDialog } from '../navigation/navigation';
 import { HOME_ROUTE } from '../navigation/route_names';
+import { BusyOverlay } from '../ui/busy_overlay';
 import { SimpleDialogWindow } from '../ui/dialogs/simple_dialog_window';
 import { fontFamily } from '../ui/fonts';
 import { Spinner } from '../ui/spinner';
 import { useScreenLoad } from '../ui/use_screen_load';
 import { VyxButton } from '../ui/vyx_button';
+import { verifyPin } from './account_api';
 import { accountStyles } from './account_styles';
-import { joinPin, nextDigitInput, readResetToken } from './login_rules';
-
-/** What the PIN confirms. */
-export const ActivationType = {
-  /** A new account from the card application or the card registration. */
-  registration: 'registration',
-  /** A password-reset request from the forgot-password screen. */
-  passwordRecovery: 'passwordRecovery',
-} as const;
-export type ActivationType = (typeof ActivationType)[keyof typeof ActivationType];
-
-const VERIFY_PATHS: Record<ActivationType, string> = {
-  passwordRecovery: '/verify-pin',
-  registration: '/activate-customer-account-w-pin',
-};
+import { joinPin, nextDigitInput, type ActivationType } from './login_rules';
 
 export interface ActivationWithPINProps {
   activationType: ActivationType;
@@ -71,31 +58,25 @@ export function ActivationWithPIN({ activationType, email, barcode }: Activation
     if (next !== undefined) inputs.current[next]?.focus();
   };
 
-  /** What a 200 answer leads to; false when it lacks what the next step needs. */
-  const onVerified = async (result: ApiResult): Promise<boolean> => {
-    if (activationType === ActivationType.passwordRecovery) {
-      const token = readResetToken(result);
-      if (token === undefined) return false;
-      pushScreen('#ResetPassword', { token });
-      return true;
+  /** Where an accepted PIN leads: the reset screen, or home. */
+  const onVerified = async (resetToken: string | undefined): Promise<void> => {
+    if (resetToken !== undefined) {
+      pushScreen('#ResetPassword', { token: resetToken });
+      return;
     }
     // Without a card number the account is active but the device stays logged out.
     if (barcode !== undefined) {
       await activate({ barcode, email });
     }
     openRoute(HOME_ROUTE, 'replace');
-    return true;
   };
 
   const verifyPIN = async () => {
     setBusy(true);
-    const result = await new GlobalDataHandler().post(VERIFY_PATHS[activationType], false, false, {
-      email,
-      pin: joinPin(digits),
-    });
-    const verified = result.statusCode === 200 && (await onVerified(result));
+    const outcome = await verifyPin(activationType, email, joinPin(digits));
+    if (!outcome.refused) await onVerified(outcome.resetToken);
     setBusy(false);
-    if (!verified) await showPinError(result.errorMessage ?? '');
+    if (outcome.refused) await showPinError(outcome.message);
   };
 
   return (
@@ -147,11 +128,7 @@ export function ActivationWithPIN({ activationType, email, barcode }: Activation
               onTap={() => void verifyPIN()}
             />
           </View>
-          {busy && (
-            <View style={accountStyles.busy} testID="activation-busy">
-              <Spinner />
-            </View>
-          )}
+          {busy && <BusyOverlay testID="activation-busy" />}
         </>
       )}
     </View>

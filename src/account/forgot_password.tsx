@@ -3,19 +3,21 @@
 
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { GlobalDataHandler } from '../core/global_data_handler';
 import { palette } from '../core/global_variables';
 import { fk } from '../core/translation_table';
 import { QemHeaderSmall } from '../frame/qem_headers';
 import { pushScreen, showDialog } from '../navigation/navigation';
+import { BusyOverlay } from '../ui/busy_overlay';
 import { SimpleDialogWindow } from '../ui/dialogs/simple_dialog_window';
+import { InputRow } from '../ui/form_inputs';
 import { Spinner } from '../ui/spinner';
 import { useScreenLoad } from '../ui/use_screen_load';
 import { VyxButton } from '../ui/vyx_button';
+import { sendResetPin } from './account_api';
 import { accountStyles } from './account_styles';
-import { ActivationType } from './activation_with_pin';
+import { ActivationType } from './login_rules';
 
 const loadWidget = async (): Promise<void> => undefined;
 
@@ -26,8 +28,7 @@ export function ForgotPassword() {
 
   const resetPassword = async () => {
     setBusy(true);
-    const result = await new GlobalDataHandler().post('/user-change-pass-send-pin', false, false, { email });
-    if (result.statusCode === 200) {
+    if (await sendResetPin(email)) {
       pushScreen('#ActivationWithPIN', { activationType: ActivationType.passwordRecovery, email });
     } else {
       // Fixed texts only: the backend's own message is not shown here.
@@ -59,20 +60,14 @@ export function ForgotPassword() {
             <Text style={[accountStyles.explanation, styles.message]}>
               {fk('ForgotPassword.Body.Message')}
             </Text>
-            <View style={accountStyles.inputRow}>
-              <MaterialIcons name="mail-outline" size={24} color={palette.gbLoginScreensTextColor} />
-              <TextInput
-                style={accountStyles.input}
-                value={email}
-                onChangeText={setEmail}
-                placeholder={fk('ForgotPassword.Email.HintText')}
-                placeholderTextColor={palette.gbLoginScreensHintTextColor}
-                accessibilityLabel={fk('ForgotPassword.Email.HintText')}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-              />
-            </View>
+            <InputRow
+              icon={<MaterialIcons name="mail-outline" size={24} color={palette.gbLoginScreensTextColor} />}
+              hint={fk('ForgotPassword.Email.HintText')}
+              hintColor={palette.gbLoginScreensHintTextColor}
+              value={email}
+              onChangeText={setEmail}
+              kind="email"
+            />
             <VyxButton
               testID="send-pin-button"
               label={fk('ForgotPassword.ResetPassword.Button')}
@@ -82,11 +77,7 @@ export function ForgotPassword() {
               onTap={() => void resetPassword()}
             />
           </View>
-          {busy && (
-            <View style={accountStyles.busy} testID="forgot-password-busy">
-              <Spinner />
-            </View>
-          )}
+          {busy && <BusyOverlay testID="forgot-password-busy" />}
         </>
       )}
     </View>

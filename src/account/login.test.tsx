@@ -1,19 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackend, NO_ANSWER, ok, type BackendAnswer } from '../../jest/fake_backend';
+import { clearPrefs, prefsSnapshot, recordChanges } from '../../jest/test_prefs';
+import { finishTransitions, renderApp } from '../../jest/app';
 import { getPreferenceStore, type PreferenceStore } from '../core/preference_store';
 import { registerSessionLoaders } from '../core/session';
 import { navigationRef, openRoute } from '../navigation/navigation';
 import { backAction } from '../platform/back_action/fake';
-import { PelMora } from '../shell/root';
-import { clearPrefs, prefsSnapshot, recordChanges } from './account_test_prefs';
+import { deviceInfo } from '../platform/device_info/fake';
 
-jest.mock('../platform/back_action', () => jest.requireActual('../platform/back_action/fake'));
-jest.mock('../platform/device_info', () => {
-  const { FakeDeviceInfo } = jest.requireActual('../platform/device_info/fake');
-  return { deviceInfo: new FakeDeviceInfo('android') };
-});
-jest.mock('../core/settings', () => ({ getSettings: () => ({ guestCardNumber: '99999999999999' }) }));
 // The home screen below these screens looks at no incoming links here.
 jest.mock('../shell/incoming_links', () => ({ initUniLinks: jest.fn() }));
 
@@ -37,10 +32,10 @@ function stackNames(): string[] {
 /** The home screen with the login screen opened on top of it, as a member-only menu entry does. */
 async function openLogin(table: Record<string, BackendAnswer>) {
   const backend = fakeBackend(table);
-  render(<PelMora initialRoute="/HomeScreen" />);
-  await screen.findByTestId('home-screen', {}, { timeout: 5000 });
+  await renderApp();
   act(() => openRoute('/Login', 'push'));
   await screen.findByTestId('login-button');
+  await finishTransitions();
   return backend;
 }
 
@@ -48,6 +43,7 @@ async function typeAndSignIn(email: string, password: string): Promise<void> {
   fireEvent.changeText(screen.getByTestId('login-email'), email);
   fireEvent.changeText(screen.getByTestId('login-password'), password);
   await act(async () => fireEvent.press(screen.getByTestId('login-button')));
+  await finishTransitions();
 }
 
 /** What the device held before this sign-in: the guest card, counters and a cached answer. */
@@ -65,13 +61,17 @@ async function seedPreviousSession(): Promise<void> {
 }
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.useFakeTimers();
   loadInit.mockReset().mockResolvedValue(undefined);
+  deviceInfo.currentPlatform = 'android';
   prefs = await getPreferenceStore();
   await clearPrefs(prefs);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 describe('the tip', () => {
   it('is asked for as tip 11 with the guest card number, not as a read call', async () => {
@@ -111,7 +111,6 @@ describe('signing in', () => {
     ['ios', 'IOS'],
     ['web', 'IOS'],
   ] as const)('on %s sends the texts exactly as typed and the platform %s', async (platform, sent) => {
-    const { deviceInfo } = jest.requireMock('../platform/device_info');
     deviceInfo.currentPlatform = platform;
     const backend = await openLogin({ '/login': refused(WRONG) });
     await typeAndSignIn('  Ana@Example.com ', '');

@@ -3,48 +3,32 @@
 
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { GlobalDataHandler } from '../core/global_data_handler';
 import { HexColor, palette } from '../core/global_variables';
 import { signIn } from '../core/session';
-import { getSettings } from '../core/settings';
 import { fk } from '../core/translation_table';
 import { launchURL } from '../frame/tovrik_app_utils';
 import { openRoute, showDialog } from '../navigation/navigation';
 import { HOME_ROUTE } from '../navigation/route_names';
 import { deviceInfo } from '../platform/device_info';
-import { StandardDialogWindow } from '../ui/dialogs/standard_dialog_window';
+import { BusyOverlay } from '../ui/busy_overlay';
+import { showErrorDialog } from '../ui/dialogs/error_dialog';
 import { ToolTipsDialog } from '../ui/dialogs/tool_tips_dialog';
 import { fontFamily } from '../ui/fonts';
-import { PelMoraIcons } from '../ui/icons/pelmora_icons';
+import { InputRow } from '../ui/form_inputs';
 import { Spinner } from '../ui/spinner';
 import { useScreenLoad } from '../ui/use_screen_load';
 import { VyxButton } from '../ui/vyx_button';
 import forteloLogo from '../../assets/Fortelo_logo.png';
+import { fetchLoginTip, signInWithPassword } from './account_api';
 import { accountStyles } from './account_styles';
-import { DEFAULT_TIP, LOGIN_TIP_ID, loginBody, readSignedInMember, readTip, type Tip } from './login_rules';
+import type { Tip } from './answers';
+import { DEFAULT_TIP } from './login_rules';
 import { TipAnimation, TIP_BUTTON_SIZE } from './tip_animation';
 
 const LOGO_BAND = 128;
 const SIDE = 24;
-
-async function loadWidget(): Promise<Tip> {
-  const result = await new GlobalDataHandler().post('/tips', false, false, {
-    id: LOGIN_TIP_ID,
-    barcode: getSettings().guestCardNumber,
-  });
-  return readTip(result);
-}
 
 function showTip(tip: Tip): void {
   void showDialog((close) => (
@@ -59,7 +43,7 @@ function showTip(tip: Tip): void {
 }
 
 export function Login() {
-  const { loaded, data: tip } = useScreenLoad(loadWidget);
+  const { loaded, data: tip } = useScreenLoad(fetchLoginTip);
   const { width, height } = useWindowDimensions();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -72,28 +56,13 @@ export function Login() {
     signingIn.current = true;
     setBusy(true);
     try {
-      const result = await new GlobalDataHandler().post(
-        '/login',
-        false,
-        false,
-        loginBody(email, password, deviceInfo.platform()),
-      );
+      const outcome = await signInWithPassword(email, password, deviceInfo.platform());
       setBusy(false);
-      const member = readSignedInMember(result);
-      if (!member) {
-        await showDialog((close) => (
-          <StandardDialogWindow
-            targetRoute=""
-            message={result.errorMessage ?? ''}
-            iconType={1}
-            clearStack={0}
-            buttonLabel={fk('DialogWindow.Button.Label')}
-            onClose={close}
-          />
-        ));
+      if (outcome.refused) {
+        await showErrorDialog(outcome.message);
         return;
       }
-      await signIn(member);
+      await signIn(outcome.member);
       openRoute(HOME_ROUTE, 'replace');
     } finally {
       signingIn.current = false;
@@ -117,49 +86,32 @@ export function Login() {
       </View>
       <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
         {portrait && <View testID="login-top-space" style={{ height: height * 0.02 }} />}
-        <View style={accountStyles.inputRow}>
-          <MaterialIcons name="mail-outline" size={24} color={palette.gbLoginWithCardBarcodeIconColor} />
-          <TextInput
-            testID="login-email"
-            style={accountStyles.input}
-            value={email}
-            onChangeText={setEmail}
-            placeholder={fk('Login.Email.HintText')}
-            placeholderTextColor={palette.gbLoginWithCardBarcodeHintTextColor}
-            accessibilityLabel={fk('Login.Email.HintText')}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-        </View>
-        <View style={accountStyles.inputRow}>
-          <MaterialIcons name="lock" size={24} color={palette.gbLoginWithCardPasswordIconColor} />
-          <TextInput
-            testID="login-password"
-            style={accountStyles.input}
-            value={password}
-            onChangeText={setPassword}
-            placeholder={fk('Login.Password.HintText')}
-            placeholderTextColor={palette.gbLoginWithCardBarcodeHintTextColor}
-            accessibilityLabel={fk('Login.Password.HintText')}
-            secureTextEntry={passwordHidden}
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-          <Pressable
-            testID="password-eye"
-            onPress={() => setPasswordHidden((hidden) => !hidden)}
-            accessibilityRole="switch"
-            accessibilityLabel={fk('Login.Password.HintText')}
-            accessibilityState={{ checked: !passwordHidden }}
-          >
-            <PelMoraIcons
-              name={passwordHidden ? 'eye_off' : 'eye'}
-              size={24}
-              color={palette.gbLoginWithCardLogIconColor}
-            />
-          </Pressable>
-        </View>
+        <InputRow
+          testID="login-email"
+          icon={
+            <MaterialIcons name="mail-outline" size={24} color={palette.gbLoginWithCardBarcodeIconColor} />
+          }
+          hint={fk('Login.Email.HintText')}
+          hintColor={palette.gbLoginWithCardBarcodeHintTextColor}
+          value={email}
+          onChangeText={setEmail}
+          kind="email"
+        />
+        <InputRow
+          testID="login-password"
+          icon={<MaterialIcons name="lock" size={24} color={palette.gbLoginWithCardPasswordIconColor} />}
+          hint={fk('Login.Password.HintText')}
+          hintColor={palette.gbLoginWithCardBarcodeHintTextColor}
+          value={password}
+          onChangeText={setPassword}
+          kind="password"
+          hidden={passwordHidden}
+          eye={{
+            hidden: passwordHidden,
+            onToggle: () => setPasswordHidden((hidden) => !hidden),
+            color: palette.gbLoginWithCardLogIconColor,
+          }}
+        />
         <VyxButton
           testID="login-button"
           label={fk('Login.LoginButton.Label')}
@@ -209,11 +161,7 @@ export function Login() {
           <TipAnimation />
         </Pressable>
       </ScrollView>
-      {busy && (
-        <View style={accountStyles.busy} testID="login-busy">
-          <Spinner />
-        </View>
-      )}
+      {busy && <BusyOverlay testID="login-busy" />}
     </View>
   );
 }

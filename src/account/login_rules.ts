@@ -2,34 +2,31 @@
 // screens that start them.
 
 import type { ApiResult } from '../core/global_data_handler';
+import { optionalText, record, text } from '../core/json_readers';
 import type { SessionMember } from '../core/session';
 import type { DevicePlatform } from '../platform/device_info/types';
+import type { Tip } from './answers';
+
+/** What the PIN confirms. */
+export const ActivationType = {
+  /** A new account from the card application or the card registration. */
+  registration: 'registration',
+  /** A password-reset request from the forgot-password screen. */
+  passwordRecovery: 'passwordRecovery',
+} as const;
+export type ActivationType = (typeof ActivationType)[keyof typeof ActivationType];
 
 /** The login screen's tip on the backend. */
 export const LOGIN_TIP_ID = 11;
 
-export interface Tip {
-  /** Hex colour text as the backend sends it. */
-  color: string;
-  /** HTML. */
-  body: string;
-}
-
 /** Shown until the backend answers a tip, and whenever it answers none. */
 export const DEFAULT_TIP: Tip = { color: 'FFFFFF', body: '' };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The tip of a "/tips" answer; any other outcome, or a member that is not text, keeps the default. */
 export function readTip(result: ApiResult): Tip {
-  if (result.statusCode !== 200 || !isRecord(result.data)) return DEFAULT_TIP;
-  const { color, body } = result.data;
-  return {
-    color: typeof color === 'string' ? color : DEFAULT_TIP.color,
-    body: typeof body === 'string' ? body : DEFAULT_TIP.body,
-  };
+  const tip = result.statusCode === 200 ? record(result.data) : undefined;
+  if (!tip) return DEFAULT_TIP;
+  return { color: text(tip.color, DEFAULT_TIP.color), body: text(tip.body, DEFAULT_TIP.body) };
 }
 
 /** The platform as the sign-in names it: Android, and iOS for everything else. */
@@ -51,17 +48,16 @@ export function loginBody(
  * both texts is treated as a refusal, so a half-known member is never stored.
  */
 export function readSignedInMember(result: ApiResult): SessionMember | undefined {
-  if (result.statusCode !== 200 || !isRecord(result.data)) return undefined;
-  const { barcode, email } = result.data;
-  if (typeof barcode !== 'string' || barcode === '' || typeof email !== 'string') return undefined;
+  const answer = result.statusCode === 200 ? record(result.data) : undefined;
+  const barcode = optionalText(answer?.barcode);
+  const email = answer?.email;
+  if (barcode === undefined || typeof email !== 'string') return undefined;
   return { barcode, email };
 }
 
 /** The reset token of a 200 answer of "/verify-pin", or undefined. */
 export function readResetToken(result: ApiResult): string | undefined {
-  if (result.statusCode !== 200 || !isRecord(result.data)) return undefined;
-  const { token } = result.data;
-  return typeof token === 'string' && token !== '' ? token : undefined;
+  return result.statusCode === 200 ? optionalText(record(result.data)?.token) : undefined;
 }
 
 /** The PIN as sent: the digit inputs' texts in order; empty inputs add nothing. */

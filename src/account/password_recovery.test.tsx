@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackend, NO_ANSWER, ok, type BackendAnswer } from '../../jest/fake_backend';
+import { ACTIVATION_CHANGES, clearPrefs, prefsSnapshot, recordChanges } from '../../jest/test_prefs';
+import { finishTransitions, renderApp } from '../../jest/app';
 import { getPreferenceStore, type PreferenceStore } from '../core/preference_store';
 import { registerSessionLoaders } from '../core/session';
 import { navigationRef, openRoute, pushScreen } from '../navigation/navigation';
-import { PelMora } from '../shell/root';
-import { clearPrefs, prefsSnapshot, recordChanges } from './account_test_prefs';
 
-jest.mock('../core/settings', () => ({ getSettings: () => ({ guestCardNumber: '99999999999999' }) }));
 // The home screen below these screens looks at no incoming links here.
 jest.mock('../shell/incoming_links', () => ({ initUniLinks: jest.fn() }));
 
@@ -24,8 +23,7 @@ function stackNames(): string[] {
 
 async function start(table: Record<string, BackendAnswer>) {
   const backend = fakeBackend(table);
-  render(<PelMora initialRoute="/HomeScreen" />);
-  await screen.findByTestId('home-screen', {}, { timeout: 5000 });
+  await renderApp();
   return backend;
 }
 
@@ -35,10 +33,11 @@ function texts(): unknown[] {
 
 async function pressDialogButton(label: string): Promise<void> {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: label, ...hidden })));
+  await finishTransitions();
 }
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.useFakeTimers();
   loadInit.mockReset().mockResolvedValue(undefined);
   prefs = await getPreferenceStore();
   await clearPrefs(prefs);
@@ -47,7 +46,10 @@ beforeEach(async () => {
   await prefs.setInt('couponNr', 5);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 describe('ForgotPassword', () => {
   async function openForgot(table: Record<string, BackendAnswer>) {
@@ -135,19 +137,7 @@ describe('ResetPassword', () => {
     ).toEqual([
       [false, true, { token: 'reset-token-1', password: 'new pass 1', password_confirmation: 'new pass 1 ' }],
     ]);
-    expect(order).toEqual([
-      '_loggedIn',
-      'barcode',
-      'inboxCount',
-      'couponNr',
-      'cachedData',
-      'cacheStats',
-      // The log-out's removal of the address, which the activation then stores anew.
-      'email',
-      'barcode',
-      '_loggedIn',
-      'email',
-    ]);
+    expect(order).toEqual(ACTIVATION_CHANGES);
     expect(prefsSnapshot(prefs)).toEqual({
       barcode: '2990000000017',
       _loggedIn: true,

@@ -3,9 +3,8 @@
 
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { GlobalDataHandler } from '../core/global_data_handler';
 import { palette } from '../core/global_variables';
 import { activate } from '../core/session';
 import { fk } from '../core/translation_table';
@@ -13,12 +12,12 @@ import { QemHeaderSmall } from '../frame/qem_headers';
 import { openRoute, showDialog } from '../navigation/navigation';
 import { HOME_ROUTE, LOGIN_ROUTE } from '../navigation/route_names';
 import { SimpleDialogWindow } from '../ui/dialogs/simple_dialog_window';
-import { PelMoraIcons } from '../ui/icons/pelmora_icons';
+import { InputRow } from '../ui/form_inputs';
 import { Spinner } from '../ui/spinner';
 import { useScreenLoad } from '../ui/use_screen_load';
 import { VyxButton } from '../ui/vyx_button';
+import { changePassword } from './account_api';
 import { accountStyles } from './account_styles';
-import { readSignedInMember } from './login_rules';
 
 export interface ResetPasswordProps {
   token: string;
@@ -49,18 +48,13 @@ export function ResetPassword({ token }: ResetPasswordProps) {
   const resetPassword = async () => {
     if (resetting.current) return;
     resetting.current = true;
-    const result = await new GlobalDataHandler().post('/user-change-pass', false, true, {
-      token,
-      password,
-      password_confirmation: confirmation,
-    });
-    const member = readSignedInMember(result);
-    if (member) {
-      await activate(member);
+    const outcome = await changePassword(token, password, confirmation);
+    if (!outcome.refused) {
+      await activate(outcome.member);
       await showRows('ResetPasswordSuccess', fk('ResetPasswordSuccess.Dialog.Row2'));
       openRoute(HOME_ROUTE, 'replace');
     } else {
-      await showRows('ResetPasswordError', result.errorMessage ?? '');
+      await showRows('ResetPasswordError', outcome.message);
       openRoute(LOGIN_ROUTE, 'replace');
     }
   };
@@ -73,14 +67,7 @@ export function ResetPassword({ token }: ResetPasswordProps) {
     );
   }
 
-  const inputProps = {
-    style: accountStyles.input,
-    placeholderTextColor: palette.gbLoginScreensHintTextColor,
-    keyboardType: 'visible-password',
-    secureTextEntry: hidden,
-    autoCapitalize: 'none',
-    autoCorrect: false,
-  } as const;
+  const lock = <MaterialIcons name="lock" size={24} color={palette.gbLoginScreensTextColor} />;
   return (
     <View style={accountStyles.page} testID="reset-password-screen">
       <QemHeaderSmall
@@ -90,41 +77,27 @@ export function ResetPassword({ token }: ResetPasswordProps) {
       />
       <View style={styles.column}>
         <Text style={[accountStyles.explanation, styles.message]}>{fk('ResetPassword.Body.Message')}</Text>
-        <View style={accountStyles.inputRow}>
-          <MaterialIcons name="lock" size={24} color={palette.gbLoginScreensTextColor} />
-          <TextInput
-            {...inputProps}
-            testID="new-password"
-            value={password}
-            onChangeText={setPassword}
-            placeholder={fk('ResetPassword.Password.HintText')}
-            accessibilityLabel={fk('ResetPassword.Password.HintText')}
-          />
-          <Pressable
-            testID="password-eye"
-            onPress={() => setHidden((flag) => !flag)}
-            accessibilityRole="switch"
-            accessibilityLabel={fk('ResetPassword.Password.HintText')}
-            accessibilityState={{ checked: !hidden }}
-          >
-            <PelMoraIcons
-              name={hidden ? 'eye_off' : 'eye'}
-              size={24}
-              color={palette.gbLoginScreensTextColor}
-            />
-          </Pressable>
-        </View>
-        <View style={accountStyles.inputRow}>
-          <MaterialIcons name="lock" size={24} color={palette.gbLoginScreensTextColor} />
-          <TextInput
-            {...inputProps}
-            testID="new-password-confirmation"
-            value={confirmation}
-            onChangeText={setConfirmation}
-            placeholder={fk('ResetPassword.PasswordConfirm.HintText')}
-            accessibilityLabel={fk('ResetPassword.PasswordConfirm.HintText')}
-          />
-        </View>
+        <InputRow
+          testID="new-password"
+          icon={lock}
+          hint={fk('ResetPassword.Password.HintText')}
+          hintColor={palette.gbLoginScreensHintTextColor}
+          value={password}
+          onChangeText={setPassword}
+          kind="new-password"
+          hidden={hidden}
+          eye={{ hidden, onToggle: () => setHidden((flag) => !flag), color: palette.gbLoginScreensTextColor }}
+        />
+        <InputRow
+          testID="new-password-confirmation"
+          icon={lock}
+          hint={fk('ResetPassword.PasswordConfirm.HintText')}
+          hintColor={palette.gbLoginScreensHintTextColor}
+          value={confirmation}
+          onChangeText={setConfirmation}
+          kind="new-password"
+          hidden={hidden}
+        />
         <VyxButton
           testID="set-password-button"
           label={fk('ResetPassword.ResetPassword.Button')}

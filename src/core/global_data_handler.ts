@@ -4,6 +4,7 @@ import { http as platformHttp } from '../platform/http';
 import type { HttpClient, HttpResponse } from '../platform/http/types';
 import { plainLog, wlog } from './app_support';
 import { decodeBody } from './decode_body';
+import { record } from './json_readers';
 import { getPreferenceStore, type PreferenceStore } from './preference_store';
 import { responseCacheOf } from './response_cache';
 import { isCurrentSession, sessionGeneration } from './session';
@@ -85,12 +86,8 @@ const REFRESH_CALLS: readonly (readonly [path: string, forceAPI: boolean])[] = [
   ['/transactions-bp-expire', true],
 ];
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isApiResult(value: unknown): value is ApiResult {
-  return isRecord(value) && typeof value.statusCode === 'number';
+  return typeof record(value)?.statusCode === 'number';
 }
 
 function parseAnswer(response: HttpResponse): unknown {
@@ -100,9 +97,8 @@ function parseAnswer(response: HttpResponse): unknown {
 /** The lines of one item of an error list: a text, or the message texts of an object. */
 function listItemLines(item: unknown): string[] {
   if (typeof item === 'string') return [item];
-  if (!isRecord(item)) return [];
   const lines: string[] = [];
-  for (const value of Object.values(item)) {
+  for (const value of Object.values(record(item) ?? {})) {
     if (typeof value === 'string') lines.push(value);
     else if (Array.isArray(value)) lines.push(...value.filter((message) => typeof message === 'string'));
   }
@@ -155,8 +151,8 @@ export class GlobalDataHandler {
       result.statusCode = response.status;
       if (response.status < 300 && response.status !== 204) result.data = parseAnswer(response);
       if (response.status >= 300) {
-        const answer = parseAnswer(response);
-        if (!isRecord(answer)) throw new Error('the error answer is not a JSON object');
+        const answer = record(parseAnswer(response));
+        if (!answer) throw new Error('the error answer is not a JSON object');
         result.errors = 'errors' in answer ? answer.errors : null;
       } else {
         result.errors = [];
@@ -237,9 +233,10 @@ export class GlobalDataHandler {
         .flatMap(listItemLines)
         .map((line) => `${line}\n`)
         .join('');
-    if (!isRecord(errors)) return '';
+    const fields = record(errors);
+    if (!fields) return '';
     let message = '';
-    for (const [field, messages] of Object.entries(errors)) {
+    for (const [field, messages] of Object.entries(fields)) {
       const first: unknown = Array.isArray(messages) ? messages[0] : undefined;
       if (typeof first === 'string' && !SILENT_MESSAGES.has(first)) {
         message += `${this.deps.translate(`API.${field}`)}: ${first}\n`;

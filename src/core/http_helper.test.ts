@@ -4,10 +4,6 @@ import { ACCEPT_JSON, postForm, postJson } from './http_helper';
 
 const URL = 'http://127.0.0.1:8787/push';
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
 afterEach(() => {
   jest.restoreAllMocks();
 });

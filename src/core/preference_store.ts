@@ -1,6 +1,7 @@
 import { storage as platformStorage } from '../platform/storage';
 import type { KeyValueStorage } from '../platform/storage/types';
 import { textOf, wlog } from './app_support';
+import { parseJson, record } from './json_readers';
 
 export type PrefType = 'text' | 'boolean' | 'integer' | 'real';
 
@@ -97,14 +98,9 @@ function isPrefType(value: unknown): value is PrefType {
 
 /** A stored text back into an entry; undefined when it is not a well-formed value of the key's type. */
 function decodeEntry(key: string, text: string): Entry | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof parsed !== 'object' || parsed === null) return undefined;
-  const { t, v } = parsed as Record<string, unknown>;
+  const parsed = record(parseJson(text));
+  if (!parsed) return undefined;
+  const { t, v } = parsed;
   if (!isPrefType(t)) return undefined;
   const expected = expectedType(key);
   if (expected !== undefined && expected !== t) return undefined;

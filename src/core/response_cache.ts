@@ -1,4 +1,5 @@
 import { textOf, wlog } from './app_support';
+import { list, parseJson, record } from './json_readers';
 import type { PreferenceStore } from './preference_store';
 
 // The response cache's one source of truth is the preference store's "cachedData"
@@ -33,10 +34,6 @@ interface Slot {
 export interface CacheHit {
   timestamp: number;
   copy(): unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function contentText(slot: Slot): string {
@@ -156,27 +153,20 @@ export class ResponseCache {
   }
 }
 
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
 /** The index of a "cachedData" text. Absent or not a JSON list: empty. */
 function parseList(text: string | undefined): Map<string, Slot> {
   const slots = new Map<string, Slot>();
   if (text === undefined) return slots;
-  const list = parseJson(text);
-  if (!Array.isArray(list)) {
+  const entries = list(parseJson(text));
+  if (!entries) {
     wlog('CACHE: cachedData is not a JSON list; the cache starts empty');
     return slots;
   }
   let unreadable = 0;
-  for (const item of list) {
+  for (const entry of entries) {
+    const item = record(entry);
     if (
-      !isRecord(item) ||
+      !item ||
       typeof item.timestamp !== 'number' ||
       typeof item.request !== 'string' ||
       !('content' in item)
@@ -196,13 +186,14 @@ function parseList(text: string | undefined): Map<string, Slot> {
 function parseStats(text: string | undefined): ReadonlySet<string> {
   const types = new Set<string>();
   if (text === undefined) return types;
-  const list = parseJson(text);
-  if (!Array.isArray(list)) {
+  const entries = list(parseJson(text));
+  if (!entries) {
     wlog('CACHE: cacheStats is not a JSON list; no path is exempt from the age limit');
     return types;
   }
-  for (const item of list) {
-    if (isRecord(item) && typeof item.type === 'string') types.add(item.type);
+  for (const entry of entries) {
+    const type = record(entry)?.type;
+    if (typeof type === 'string') types.add(type);
   }
   return types;
 }

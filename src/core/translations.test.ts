@@ -22,10 +22,6 @@ async function gatewayAnswering(answer: unknown, connected = true) {
   return { gateway, http };
 }
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
 afterEach(() => {
   jest.restoreAllMocks();
 });

@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 
 import { fakeBackend, ok, type FakeBackend } from '../../jest/fake_backend';
 import { inRoute } from '../../jest/route_facts';
-import { getPreferenceStore, PREF_KEYS } from '../core/preference_store';
+import { clearPrefs } from '../../jest/test_prefs';
+import { getPreferenceStore } from '../core/preference_store';
 import { replaceTranslationTable } from '../core/translation_table';
 import { openRoute } from '../navigation/navigation';
 import type { FrameFacts } from '../navigation/route_entry';
@@ -35,10 +36,9 @@ const DRAWER = [
 let backend: FakeBackend;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   opened.mockClear();
   const prefs = await getPreferenceStore();
-  for (const key of Object.keys(PREF_KEYS)) await prefs.remove(key);
+  await clearPrefs(prefs);
   replaceTranslationTable(
     new Map([
       ['HomeScreen.Title.Label', 'Pelmora Club'],

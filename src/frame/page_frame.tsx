@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../core/global_variables';
+import { fixedColors } from '../core/theme';
 import { Translations } from '../core/translations';
 import { useRouteFacts } from '../navigation/route_entry';
 import { PelMoraIcons } from '../ui/icons/pelmora_icons';
@@ -53,7 +54,7 @@ export function PageFrame({ header, children }: PageFrameProps) {
             accessibilityLabel={Translations._instance.fk('Accessibility.Menu.Open')}
             testID="menu-open"
           >
-            <PelMoraIcons name="menu" size={30} color="#FFFFFF" />
+            <PelMoraIcons name="menu" size={30} color={fixedColors.white} />
           </Pressable>
         )}
       </View>
@@ -74,7 +75,7 @@ export function PageFrame({ header, children }: PageFrameProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: fixedColors.white },
   body: { flex: 1 },
   menuGlyph: { position: 'absolute', left: 16, padding: 4 },
   menuGlyphLandscape: { top: 26 },

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, useWindowDimensions } from 'react-native';
+import { Image } from 'react-native';
 
 import { inRoute } from '../../jest/route_facts';
-import { getPreferenceStore, PREF_KEYS, type PreferenceStore } from '../core/preference_store';
+import { clearPrefs } from '../../jest/test_prefs';
+import { LANDSCAPE, PORTRAIT, setWindowSize } from '../../jest/window_size';
+import { getPreferenceStore, type PreferenceStore } from '../core/preference_store';
 import { replaceTranslationTable } from '../core/translation_table';
 import { goBack, openRoute } from '../navigation/navigation';
 import { assetPicture } from '../ui/asset_pictures';
@@ -18,19 +20,13 @@ jest.mock('../navigation/navigation', () => {
     goBack: jest.fn(),
   };
 });
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: jest.fn(() => ({ width: 412, height: 915, scale: 1, fontScale: 1 })),
-}));
 
 const opened = jest.mocked(openRoute);
-const window = jest.mocked(useWindowDimensions);
 
 let prefs: PreferenceStore;
 
 function turn(orientation: 'portrait' | 'landscape'): void {
-  const size = orientation === 'portrait' ? { width: 412, height: 915 } : { width: 915, height: 412 };
-  window.mockReturnValue({ ...size, scale: 1, fontScale: 1 });
+  setWindowSize(orientation === 'portrait' ? PORTRAIT : LANDSCAPE);
 }
 
 /** The shipped pictures on screen, by their asset module. */
@@ -45,11 +41,10 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   opened.mockClear();
   turn('portrait');
   prefs = await getPreferenceStore();
-  for (const key of Object.keys(PREF_KEYS)) await prefs.remove(key);
+  await clearPrefs(prefs);
   replaceTranslationTable(
     new Map([
       ['Coupons.Title.Label', 'My coupons'],

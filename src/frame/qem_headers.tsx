@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { gbHeaderGradientBegin, gbHeaderGradientEnd, palette } from '../core/global_variables';
 import { getPreferenceStore } from '../core/preference_store';
+import { fixedColors } from '../core/theme';
 import { Translations } from '../core/translations';
 import { goBack, openNamedRoute, openRoute } from '../navigation/navigation';
 import { useRouteFacts } from '../navigation/route_entry';
@@ -29,9 +30,6 @@ import {
 } from './header_rules';
 import { ShippedPicture } from './menus/shipped_picture';
 
-const DARK_TITLE = '#231F20';
-const BADGE_COLOR = '#F77E0B';
-const SMALL_BORDER = '#ECECEC';
 const ICON_SIZE = 24;
 
 export interface HeaderData {
@@ -211,7 +209,7 @@ export function QemHeaderBig({
             onPress={goBack}
             testID="header-back"
           >
-            <BackGlyph color="#FFFFFF" size={40} />
+            <BackGlyph color={fixedColors.white} size={40} />
           </Pressable>
         )}
         <Text style={[styles.bigTitle, styles.landscapeTitle]} numberOfLines={1} accessibilityRole="header">
@@ -308,7 +306,11 @@ export function QemHeaderSmall({ backTitle, basketType, routeName, showInbox }: 
         </View>
       </View>
       <View style={styles.smallStrip}>
-        <Text style={[styles.bigTitle, { color: DARK_TITLE }]} numberOfLines={2} accessibilityRole="header">
+        <Text
+          style={[styles.bigTitle, { color: fixedColors.darkText }]}
+          numberOfLines={2}
+          accessibilityRole="header"
+        >
           {data.title}
         </Text>
       </View>
@@ -334,7 +336,7 @@ const styles = StyleSheet.create({
   },
   bigTitle: { fontFamily: fontFamily.bold, fontSize: 30, color: palette.gbHeaderTitleColor },
   portraitTitle: { position: 'absolute', top: 110, left: 20, right: 20, textAlign: 'left' },
-  landscapeTitle: { flex: 1, color: '#FFFFFF', marginLeft: 8 },
+  landscapeTitle: { flex: 1, color: fixedColors.white, marginLeft: 8 },
   portraitIcons: { position: 'absolute', right: 16 },
   portraitBack: { position: 'absolute', left: 16 },
   backLink: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 4 },
@@ -349,12 +351,12 @@ const styles = StyleSheet.create({
     height: 18.5,
     borderRadius: 9.25,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
-    backgroundColor: BADGE_COLOR,
+    borderColor: fixedColors.white,
+    backgroundColor: fixedColors.headerBadge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontFamily: fontFamily.bold, fontSize: 9.5, color: '#FFFFFF', textAlign: 'center' },
+  badgeText: { fontFamily: fontFamily.bold, fontSize: 9.5, color: fixedColors.white, textAlign: 'center' },
   smallTopRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -367,7 +369,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 8,
     borderBottomWidth: 2,
-    borderBottomColor: SMALL_BORDER,
+    borderBottomColor: fixedColors.headerLine,
   },
   smallLandscape: { flexDirection: 'row', alignItems: 'center', paddingTop: 8 },
   smallLandscapeTitle: { flex: 1, textAlign: 'right', marginLeft: 16 },

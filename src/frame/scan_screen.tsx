@@ -2,6 +2,7 @@
 
 import { StyleSheet, View } from 'react-native';
 
+import { fixedColors } from '../core/theme';
 import { showDialog } from '../navigation/navigation';
 import { CodeScannerView } from '../platform/scanner/code_scanner_view';
 
@@ -33,4 +34,4 @@ export async function scanCode(): Promise<string> {
   return scanned ?? SCAN_CANCELLED;
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#000000' } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: fixedColors.black } });

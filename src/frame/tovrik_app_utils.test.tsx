@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { getPreferenceStore, PREF_KEYS } from '../core/preference_store';
+import { clearPrefs } from '../../jest/test_prefs';
+import { TEST_SETTINGS } from '../../jest/test_settings';
+import { getPreferenceStore } from '../core/preference_store';
 import { getFirebaseToken } from '../messaging/firebase';
 import { openNamedRoute, showDialog, type DialogRender } from '../navigation/navigation';
 import { deviceInfo } from '../platform/device_info';
@@ -26,30 +28,6 @@ import {
   storeTokenToBackend,
 } from './tovrik_app_utils';
 
-const mockSettings = {
-  apiBaseUrl: 'http://127.0.0.1:8787/api/v1',
-  apiKey: 'K'.repeat(41),
-  guestCardNumber: '99999999999999',
-};
-jest.mock('../core/settings', () => ({ getSettings: () => mockSettings }));
-jest.mock('../platform/http', () => jest.requireActual('../platform/http/fake'));
-jest.mock('../platform/connectivity', () => jest.requireActual('../platform/connectivity/fake'));
-jest.mock('../platform/opener', () => {
-  const { FakeLinkOpener } = jest.requireActual('../platform/opener/fake');
-  return { linkOpener: new FakeLinkOpener() };
-});
-jest.mock('../platform/location', () => {
-  const { FakeLocationService } = jest.requireActual('../platform/location/fake');
-  return { locationService: new FakeLocationService() };
-});
-jest.mock('../platform/device_info', () => {
-  const { FakeDeviceInfo: Fake } = jest.requireActual('../platform/device_info/fake');
-  return { deviceInfo: new Fake() };
-});
-jest.mock('../platform/push', () => {
-  const { FakePushMessaging } = jest.requireActual('../platform/push/fake');
-  return { pushMessaging: new FakePushMessaging() };
-});
 // The scanner view answers by buttons, as the member would with the camera.
 jest.mock('../platform/scanner/code_scanner_view', () => {
   const { Pressable: Button, Text: Label, View } = jest.requireActual('react-native');
@@ -80,7 +58,7 @@ const push = pushMessaging as FakePushMessaging;
 const mockedOpenRoute = jest.mocked(openNamedRoute);
 const mockedShowDialog = jest.mocked(showDialog);
 const mockedScan = jest.mocked(scanCode);
-const API = mockSettings.apiBaseUrl;
+const API = TEST_SETTINGS.apiBaseUrl;
 
 let log: jest.SpyInstance;
 
@@ -100,7 +78,7 @@ function shownDialogs(): ReactElement[] {
 
 async function resetPreferences(values: { barcode?: string; email?: string; deviceId?: string } = {}) {
   const prefs = await getPreferenceStore();
-  for (const key of Object.keys(PREF_KEYS)) await prefs.remove(key);
+  await clearPrefs(prefs);
   if (values.barcode !== undefined) await prefs.setString('barcode', values.barcode);
   if (values.email !== undefined) await prefs.setString('email', values.email);
   if (values.deviceId !== undefined) await prefs.setString('deviceId', values.deviceId);
@@ -171,13 +149,13 @@ describe('launchURL placeholders', () => {
     await resetPreferences({ email: 'ana@shop.example', barcode: '12345678901234' });
     await launchURL(link);
     expect(opener.opened).toEqual([
-      `https://shop.example/p?e=ana@shop.example&b=12345678901234&k=${mockSettings.apiKey}`,
+      `https://shop.example/p?e=ana@shop.example&b=12345678901234&k=${TEST_SETTINGS.apiKey}`,
     ]);
   });
 
   it('leaves empty text where nothing is stored', async () => {
     await launchURL(link);
-    expect(opener.opened).toEqual([`https://shop.example/p?e=&b=&k=${mockSettings.apiKey}`]);
+    expect(opener.opened).toEqual([`https://shop.example/p?e=&b=&k=${TEST_SETTINGS.apiKey}`]);
   });
 
   it('replaces only placeholders written exactly so', async () => {
@@ -298,7 +276,7 @@ describe('storeTokenToBackend', () => {
     expect(request?.url).toBe(`${API}/user-push-register`);
     expect(request?.body).toBe(
       JSON.stringify({
-        apikey: mockSettings.apiKey,
+        apikey: TEST_SETTINGS.apiKey,
         barcode: '12345678901234',
         token: 'tok-abcdefghijklmnopqrstuvwxyz',
         device_id: 'device-1',

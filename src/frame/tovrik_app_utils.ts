@@ -7,6 +7,7 @@ import { createElement } from 'react';
 import { plainLog, textOf, wlog } from '../core/app_support';
 import { GlobalDataHandler } from '../core/global_data_handler';
 import { ACCEPT_JSON, postJson } from '../core/http_helper';
+import { parseJson, record } from '../core/json_readers';
 import { getPreferenceStore, openedPreferenceStore } from '../core/preference_store';
 import { getSettings } from '../core/settings';
 import { fk } from '../core/translation_table';
@@ -15,7 +16,7 @@ import { deviceInfo } from '../platform/device_info';
 import { locationService } from '../platform/location';
 import { linkOpener } from '../platform/opener';
 import { Celebration } from '../ui/celebration';
-import { StandardDialogWindow } from '../ui/dialogs/standard_dialog_window';
+import { showErrorDialog } from '../ui/dialogs/error_dialog';
 import { scanCode, SCAN_CANCELLED } from './scan_screen';
 
 const IN_APP_PREFIX = 'pmrapp://';
@@ -24,35 +25,17 @@ const QR_CODE = '{qrCode}';
 const LOGGED_IN = '{loggedIn}';
 const ABSOLUTE_WEB_ADDRESS = /^https?:\/\/[^\s/?#]+/i;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The one-shot POST body: a JSON object whose `endpoint` is an absolute web address; undefined otherwise. */
 function postBodyOf(text: string): (Record<string, unknown> & { endpoint: string }) | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isRecord(parsed)) return undefined;
+  const parsed = record(parseJson(text));
+  if (!parsed) return undefined;
   const { endpoint } = parsed;
   if (typeof endpoint !== 'string' || !ABSOLUTE_WEB_ADDRESS.test(endpoint)) return undefined;
   return { ...parsed, endpoint };
 }
 
 function showPostFailed(): void {
-  void showDialog((close) =>
-    createElement(StandardDialogWindow, {
-      targetRoute: '',
-      message: fk('Launcher.Post.ErrorMessage'),
-      iconType: 1,
-      clearStack: 0,
-      buttonLabel: fk('DialogWindow.Button.Label'),
-      onClose: close,
-    }),
-  );
+  void showErrorDialog(fk('Launcher.Post.ErrorMessage'));
 }
 
 async function sendOneShotPost(rest: string): Promise<void> {

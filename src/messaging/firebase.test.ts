@@ -1,11 +1,6 @@
 import { pushMessaging } from '../platform/push';
 import { initPushClient, PUSH_CLIENT_WAIT_MS, tokenPrefix } from './firebase';
 
-jest.mock('../platform/push', () => {
-  const { FakePushMessaging } = jest.requireActual('../platform/push/fake');
-  return { pushMessaging: new FakePushMessaging() };
-});
-
 let log: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();

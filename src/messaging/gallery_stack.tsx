@@ -5,6 +5,7 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
 
+import { fixedColors } from '../core/theme';
 import { fk } from '../core/translation_table';
 
 /** The top card moves to the bottom: the next picture is on top. */
@@ -118,6 +119,12 @@ export function GalleryStack({ pictures, cardWidth, height, renderPicture, testI
 }
 
 const styles = StyleSheet.create({
-  card: { position: 'absolute', left: 0, borderRadius: 8, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  card: {
+    position: 'absolute',
+    left: 0,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: fixedColors.white,
+  },
   picture: { pointerEvents: 'none' },
 });

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { fakeBackend, ok } from '../../jest/fake_backend';
 import { inRoute } from '../../jest/route_facts';
-import { getPreferenceStore, PREF_KEYS } from '../core/preference_store';
+import { clearPrefs } from '../../jest/test_prefs';
+import { LANDSCAPE, PORTRAIT, setWindowSize, windowSize } from '../../jest/window_size';
+import { getPreferenceStore } from '../core/preference_store';
 import { replaceTranslationTable } from '../core/translation_table';
 import { isLandscape } from '../frame/header_rules';
 import { launchURL } from '../frame/tovrik_app_utils';
@@ -33,20 +35,14 @@ jest.mock('../frame/tovrik_app_utils', () => ({
   ...jest.requireActual('../frame/tovrik_app_utils'),
   launchURL: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: jest.fn(() => ({ width: 412, height: 915, scale: 1, fontScale: 1 })),
-}));
 
-const window = jest.mocked(useWindowDimensions);
 const pictures = jest.mocked(CachedImage as unknown as jest.Mock);
 const link = jest.mocked(launchURL);
 
 type Orientation = 'portrait' | 'landscape';
-const SIZES = { portrait: { width: 412, height: 915 }, landscape: { width: 915, height: 412 } };
 
 function turn(orientation: Orientation): void {
-  window.mockReturnValue({ ...SIZES[orientation], scale: 1, fontScale: 1 });
+  setWindowSize(orientation === 'portrait' ? PORTRAIT : LANDSCAPE);
 }
 
 /** The props of the pictures drawn by the last render, in drawing order. */
@@ -61,12 +57,12 @@ function pictureCount(): number {
 
 /** The big header's height in the current orientation, as the layout reports it. */
 function headerHeight(): number {
-  return isLandscape(window().width, window().height) ? 90 : 230;
+  return isLandscape(windowSize().width, windowSize().height) ? 90 : 230;
 }
 
 function layOutHeader(): void {
   fireEvent(screen.getByTestId('news-header'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: window().width, height: headerHeight() } },
+    nativeEvent: { layout: { x: 0, y: 0, width: windowSize().width, height: headerHeight() } },
   });
 }
 
@@ -90,13 +86,12 @@ function cardStyle(): Record<string, unknown> {
 }
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   turn('portrait');
   pictures.mockClear();
   link.mockClear();
   jest.mocked(pushScreen).mockClear();
   const prefs = await getPreferenceStore();
-  for (const key of Object.keys(PREF_KEYS)) await prefs.remove(key);
+  await clearPrefs(prefs);
   await prefs.setBool('_loggedIn', true);
   replaceTranslationTable(
     new Map([
@@ -140,7 +135,7 @@ describe.each<[Orientation, { top: number; height: number; pictureWidth: number;
     expect(cardStyle()).toMatchObject({
       // The card lies in the page body, below the header.
       top: layout.top - headerHeight(),
-      width: SIZES[orientation].width - 32,
+      width: windowSize().width - 32,
       height: layout.height,
       padding: 16,
     });

@@ -2,23 +2,23 @@
 // stack of pictures, and a link button; or, for the coupon catalogue, a ready-made view
 // in the same card. Opened on top of the current screen by its callers.
 
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { palette } from '../core/global_variables';
 import { getPreferenceStore } from '../core/preference_store';
+import { shadows, whiteCard } from '../core/theme';
 import { fk } from '../core/translation_table';
 import { isLandscape } from '../frame/header_rules';
-import { PageFrame } from '../frame/page_frame';
+import { MainScreen } from '../frame/main_screen';
 import { QemHeaderBig } from '../frame/qem_headers';
-import { launchURL, launchUrlVisible } from '../frame/tovrik_app_utils';
+import { launchUrlVisible } from '../frame/tovrik_app_utils';
+import { NewsHtml, openNewsLink } from './news_html';
 import { CachedImage } from '../ui/cached_image';
 import { fontFamily } from '../ui/fonts';
-import { HtmlView } from '../ui/html_view';
-import { Spinner } from '../ui/spinner';
 import { useScreenLoad } from '../ui/use_screen_load';
 import { GalleryStack } from './gallery_stack';
+import { VyxButton } from '../ui/vyx_button';
 import {
   NOTIFICATION_DETAILS_ROUTE,
   openedContent,
@@ -49,38 +49,22 @@ export function cardFrame(
   };
 }
 
-const bodyStyle = {
-  fontFamily: fontFamily.htmlBody,
-  fontSize: 14,
-  backgroundColor: '#FFFFFF',
-  textAlign: 'justify',
-} as const;
-
-function openLink(url: string): void {
-  void launchURL(url);
-}
-
 function LinkButton({ url, label }: { url: string; label: string | undefined }) {
   const text = label || DEFAULT_BUTTON_LABEL;
   return (
-    <Pressable
-      onPress={() => openLink(url)}
-      accessibilityRole="link"
-      accessibilityLabel={text}
-      style={styles.buttonShadow}
+    <VyxButton
       testID="news-link-button"
-    >
-      <LinearGradient
-        colors={[palette.gbNotificationButtonColorOne, palette.gbNotificationButtonColorTwo]}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={styles.button}
-      >
-        <Text style={[styles.buttonText, { color: palette.gbNotificationButtonTextColor }]} numberOfLines={1}>
-          {text}
-        </Text>
-      </LinearGradient>
-    </Pressable>
+      role="link"
+      label={text}
+      colorOne={palette.gbNotificationButtonColorOne}
+      colorTwo={palette.gbNotificationButtonColorTwo}
+      textColor={palette.gbNotificationButtonTextColor}
+      labelSize={16}
+      width="100%"
+      shadow={shadows.button}
+      margin={styles.buttonMargin}
+      onTap={() => openNewsLink(url)}
+    />
   );
 }
 
@@ -108,7 +92,7 @@ function NewsColumn({
         {title}
       </Text>
       <View style={styles.body}>
-        <HtmlView html={body} bodyStyle={bodyStyle} onLinkPress={openLink} />
+        <NewsHtml html={body} />
       </View>
       {showButton && <LinkButton url={url} label={label} />}
     </View>
@@ -181,19 +165,14 @@ export function NotificationDetails(props: NotificationDetailsProps) {
   });
   const showButton = load.data === true;
 
-  // The card's place is given from the top of the screen, but it lies in the page's body
-  // (below the header), so that the bottom bar and its floating button stay above it.
-  const [headerHeight, setHeaderHeight] = useState<number>();
   const header = (
-    <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)} testID="news-header">
-      <QemHeaderBig
-        backTitle={fk('NotificationDetails.Back.Label')}
-        headerType={2}
-        basketType={0}
-        routeName={withContent ? (headerRoute ?? NOTIFICATION_DETAILS_ROUTE) : NOTIFICATION_DETAILS_ROUTE}
-        showInbox
-      />
-    </View>
+    <QemHeaderBig
+      backTitle={fk('NotificationDetails.Back.Label')}
+      headerType={2}
+      basketType={0}
+      routeName={withContent ? (headerRoute ?? NOTIFICATION_DETAILS_ROUTE) : NOTIFICATION_DETAILS_ROUTE}
+      showInbox
+    />
   );
   const frame = cardFrame(width, height, Platform.OS === 'ios', withContent);
   const columnWidth = width - 64;
@@ -240,29 +219,27 @@ export function NotificationDetails(props: NotificationDetailsProps) {
     );
   }
 
+  // The card lies in the page's body, below the header, so that the bottom bar and its
+  // floating button stay above it.
   return (
-    <View style={styles.screen} testID="notification-details">
-      <PageFrame header={header}>
-        {load.loaded && headerHeight !== undefined ? (
-          <View
-            style={[
-              styles.card,
-              {
-                top: frame.top - headerHeight,
-                width: frame.width,
-                height: frame.height,
-                padding: frame.padding,
-              },
-            ]}
-            testID="news-card"
-          >
-            {inCard}
-          </View>
-        ) : (
-          <Spinner />
-        )}
-      </PageFrame>
-    </View>
+    <MainScreen header={header} headerTestID="news-header" loaded={load.loaded} testID="notification-details">
+      {({ headerHeight }) => (
+        <View
+          style={[
+            styles.card,
+            {
+              top: frame.top - headerHeight,
+              width: frame.width,
+              height: frame.height,
+              padding: frame.padding,
+            },
+          ]}
+          testID="news-card"
+        >
+          {inCard}
+        </View>
+      )}
+    </MainScreen>
   );
 }
 
@@ -279,31 +256,14 @@ export function NotificationDetailsRoute({ contentId, ...fields }: NotificationD
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   card: {
     position: 'absolute',
     left: 16,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    shadowColor: '#9E9E9E',
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.5,
-    shadowRadius: 6,
-    elevation: 4,
+    ...whiteCard(8, shadows.raisedCard),
     overflow: 'hidden',
   },
   columns: { flex: 1, flexDirection: 'row' },
   title: { fontFamily: fontFamily.bold, fontSize: 16, marginTop: 16 },
   body: { marginTop: 16, marginBottom: 25 },
-  buttonShadow: {
-    borderRadius: 25,
-    shadowColor: '#9E9E9E',
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.5,
-    shadowRadius: 4,
-    elevation: 3,
-    marginBottom: 16,
-  },
-  button: { borderRadius: 25, paddingVertical: 14, paddingHorizontal: 20, alignItems: 'center' },
-  buttonText: { fontFamily: fontFamily.bold, fontSize: 16, textAlign: 'center' },
+  buttonMargin: { marginBottom: 16 },
 });

@@ -5,27 +5,21 @@ import type { ReactNode } from 'react';
 
 import { pushScreen } from '../navigation/navigation';
 import type { FrameRouteName } from '../navigation/route_names';
+import type { NewsArticle } from './news';
 
 /** What the details screen's header and bar show it as. */
 export const NOTIFICATION_DETAILS_ROUTE: FrameRouteName = '/NotificationDetails';
 
-export interface NotificationDetailsProps {
-  title?: string;
-  body?: string;
-  /** One picture; ignored when `galerija` is given. */
-  image?: string;
-  galerija?: readonly string[];
+/** What the details show: a news article's fields, or a ready-made view in their place. */
+export type NotificationDetailsProps = Partial<Omit<NewsArticle, 'excerpt'>> & {
   /** A ready-made view shown in the card in place of the news. */
   content?: ReactNode;
   /** The header's route name when `content` is given. */
   headerRoute?: FrameRouteName;
-  custom_url?: string;
-  custom_url_title?: string;
-}
+};
 
 /** The arguments of the details' route: the fields, and the key of a ready-made view. */
-export type NotificationDetailsParams = Omit<NotificationDetailsProps, 'content' | 'galerija'> & {
-  galerija?: string[];
+export type NotificationDetailsParams = Omit<NotificationDetailsProps, 'content'> & {
   /** The key under which the opener keeps that view: views do not belong in route params. */
   contentId?: string;
 };

@@ -1,46 +1,29 @@
-import { getPreferenceStore, PREF_KEYS } from '../core/preference_store';
+import { clearPrefs, MEMBER_BARCODE, MEMBER_DEVICE_ID, memberDevice } from '../../jest/test_prefs';
+import { TEST_SETTINGS } from '../../jest/test_settings';
+import { getPreferenceStore } from '../core/preference_store';
 import { http } from '../platform/http';
 import type { FakeHttpClient, ScriptedAnswer } from '../platform/http/fake';
 import type { HttpRequest } from '../platform/http/types';
 import { pushMessaging } from '../platform/push';
 import type { FakePushMessaging } from '../platform/push/fake';
 import { openNotificationDetails } from './notification_opener';
-import {
-  articleOf,
-  initFirebase,
-  parseWholeNumber,
-  processPushNotifications,
-  type PushSource,
-} from './push_handling';
+import { initFirebase, parseWholeNumber, processPushNotifications, type PushSource } from './push_handling';
 
-const mockSettings = {
-  apiBaseUrl: 'http://127.0.0.1:8787/api/v1',
-  apiKey: 'K'.repeat(41),
-  guestCardNumber: '99999999999999',
-};
-jest.mock('../core/settings', () => ({ getSettings: () => mockSettings }));
-jest.mock('../platform/http', () => jest.requireActual('../platform/http/fake'));
-jest.mock('../platform/connectivity', () => jest.requireActual('../platform/connectivity/fake'));
-jest.mock('../platform/push', () => {
-  const { FakePushMessaging } = jest.requireActual('../platform/push/fake');
-  return {
-    pushMessaging: new FakePushMessaging('t', false, {
-      title: 'Launch',
-      body: '',
-      data: mockLaunchPayload(),
-    }),
-  };
-});
 jest.mock('./notification_opener', () => ({ openNotificationDetails: jest.fn() }));
 
-function mockLaunchPayload(): Record<string, string> {
+function launchPayload(): Record<string, string> {
   return { action: '0', title: 'Launched by this', body: '<p>L</p>', notification_id: '50' };
 }
 
 const fakeHttp = http as FakeHttpClient;
 const push = pushMessaging as FakePushMessaging;
+Object.assign(push, {
+  token: 't',
+  permissionAnswer: false,
+  initialNotification: { title: 'Launch', body: '', data: launchPayload() },
+});
 const opened = jest.mocked(openNotificationDetails);
-const API = mockSettings.apiBaseUrl;
+const API = TEST_SETTINGS.apiBaseUrl;
 const STATUS_URL = `${API}/user-push-inbox-status`;
 const NEWS_URL = `${API}/news`;
 const INBOX_URL = `${API}/user-push-inbox`;
@@ -83,10 +66,7 @@ beforeEach(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   fakeHttp.reset();
   opened.mockReset();
-  const prefs = await getPreferenceStore();
-  for (const key of Object.keys(PREF_KEYS)) await prefs.remove(key);
-  await prefs.setString('barcode', '12345678901234');
-  await prefs.setString('deviceId', 'device-1');
+  await memberDevice();
   answerBackend();
 });
 
@@ -176,9 +156,9 @@ describe('processPushNotifications', () => {
     // Members in this order: the backend reads the body as written.
     expect(bodyOf(status as HttpRequest)).toBe(
       JSON.stringify({
-        apikey: mockSettings.apiKey,
-        barcode: '12345678901234',
-        device_id: 'device-1',
+        apikey: TEST_SETTINGS.apiKey,
+        barcode: MEMBER_BARCODE,
+        device_id: MEMBER_DEVICE_ID,
         notification_id: '4',
         inbox_status: '1',
       }),
@@ -202,7 +182,7 @@ describe('processPushNotifications', () => {
   it('asks for the article by its id as a number', async () => {
     await processPushNotifications({ action: '1', newsId: ' 12 ' }, 'onMessage');
     expect(bodyOf(requestsTo(NEWS_URL)[0] as HttpRequest)).toBe(
-      JSON.stringify({ apikey: mockSettings.apiKey, barcode: '12345678901234', id: 12 }),
+      JSON.stringify({ apikey: TEST_SETTINGS.apiKey, barcode: MEMBER_BARCODE, id: 12 }),
     );
   });
 
@@ -270,7 +250,7 @@ describe('initFirebase', () => {
   beforeAll(async () => {
     const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const prefs = await getPreferenceStore();
-    for (const key of Object.keys(PREF_KEYS)) await prefs.remove(key);
+    await clearPrefs(prefs);
     fakeHttp.reset();
     answerBackend();
     opened.mockReset();
@@ -338,15 +318,5 @@ describe('payload readers', () => {
     ['99999999999999999999', undefined],
   ])('%j reads as %j', (text, value) => {
     expect(parseWholeNumber(text)).toBe(value);
-  });
-
-  it('an article keeps only text members and text addresses', () => {
-    expect(articleOf([{ title: 3, body: 'b', galerija: ['a.jpg', 4, null] }, { title: 'second' }])).toEqual({
-      title: undefined,
-      body: 'b',
-      image: undefined,
-      galerija: ['a.jpg'],
-    });
-    expect(articleOf([{ title: 't' }])?.galerija).toBeUndefined();
   });
 });

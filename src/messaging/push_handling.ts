@@ -1,21 +1,15 @@
 // What the app does with push messages: the subscriptions (made once per run), the
-// turning of a message into the details screen, and the inbox status call by which the
-// backend learns that a message was opened or deleted.
+// turning of a message into the details screen, and the report that it was read.
 
 import { plainLog, textOf, wlog } from '../core/app_support';
-import { postJson } from '../core/http_helper';
 import { getPreferenceStore } from '../core/preference_store';
-import { getSettings } from '../core/settings';
 import { pushMessaging } from '../platform/push';
 import type { PushMessage } from '../platform/push/types';
-import { loadInbox } from './inbox_api';
+import { fetchNewsArticle, loadInbox, postInboxStatus } from './messaging_api';
 import { openNotificationDetails } from './notification_opener';
 
 /** Where a message came from: the foreground, a tray tap in the background, or the tap that launched the app. */
 export type PushSource = 'onMessage' | 'onResume' | 'onLaunch';
-
-/** "1": the message was opened; "2": it was deleted. */
-export type InboxStatus = '1' | '2';
 
 /** A whole number in decimal, as the payload writes it; undefined for anything else. */
 export function parseWholeNumber(text: string | undefined): number | undefined {
@@ -24,26 +18,6 @@ export function parseWholeNumber(text: string | undefined): number | undefined {
   if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
   const value = Number(trimmed);
   return Number.isSafeInteger(value) ? value : undefined;
-}
-
-/**
- * Reports an inbox entry as opened or deleted. A missing id is sent as the text "null".
- * Completes with the HTTP status (-1 when no answer arrived); never rejects.
- */
-export async function postInboxStatus(
-  notificationId: string | undefined,
-  inboxStatus: InboxStatus,
-): Promise<number> {
-  const prefs = await getPreferenceStore();
-  const { apiBaseUrl, apiKey } = getSettings();
-  const answer = await postJson(`${apiBaseUrl}/user-push-inbox-status`, {
-    apikey: apiKey,
-    barcode: prefs.getString('barcode') ?? '',
-    device_id: prefs.read('deviceId'),
-    notification_id: notificationId ?? 'null',
-    inbox_status: inboxStatus,
-  });
-  return answer.status;
 }
 
 /**
@@ -58,51 +32,6 @@ async function markNotificationRead(notificationId: string | undefined): Promise
   }
   await loadInbox();
   return true;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textMember(record: Record<string, unknown>, name: string): string | undefined {
-  const value = record[name];
-  return typeof value === 'string' ? value : undefined;
-}
-
-export interface NewsArticle {
-  title?: string;
-  body?: string;
-  image?: string;
-  galerija?: string[];
-}
-
-/** The first element of a news answer; undefined when the answer holds no article. */
-export function articleOf(data: unknown): NewsArticle | undefined {
-  if (!Array.isArray(data)) return undefined;
-  const first: unknown = data[0];
-  if (!isRecord(first)) return undefined;
-  const gallery = first.galerija;
-  return {
-    title: textMember(first, 'title'),
-    body: textMember(first, 'body'),
-    image: textMember(first, 'image'),
-    galerija: Array.isArray(gallery)
-      ? gallery.filter((address): address is string => typeof address === 'string')
-      : undefined,
-  };
-}
-
-/** The news article with this id, fetched past the cache; undefined unless the backend answers 200 with one. */
-async function fetchNewsArticle(newsId: number, barcode: string): Promise<NewsArticle | undefined> {
-  const { apiBaseUrl, apiKey } = getSettings();
-  const answer = await postJson(`${apiBaseUrl}/news`, { apikey: apiKey, barcode, id: newsId });
-  if (answer.status !== 200) {
-    wlog(`push: news ${newsId} answered ${answer.status}; nothing shown`, 'push');
-    return undefined;
-  }
-  const article = articleOf(answer.data);
-  if (!article) wlog(`push: the answer for news ${newsId} holds no article`, 'push');
-  return article;
 }
 
 function fromTray(source: PushSource): boolean {
@@ -139,7 +68,9 @@ export async function processPushNotifications(
     if (launchNewsId !== -1 && launchNewsId === id) return;
     const article = await fetchNewsArticle(id, barcode);
     if (!article) return;
-    openNotificationDetails(article);
+    // A message's article shows without the news' link button.
+    const { title: articleTitle, body: articleBody, image, galerija } = article;
+    openNotificationDetails({ title: articleTitle, body: articleBody, image, galerija });
     if (fromTray(source)) await prefs.setInt('onLaunchPushNewsId', id);
   }
 }

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { PelMora } from '../shell/root';
+import { renderApp } from '../../jest/app';
 import { Celebration } from '../ui/celebration';
 import { navigationRef, openNamedRoute, openRoute, showDialog } from './navigation';
 
@@ -10,9 +10,7 @@ function stackNames(): string[] {
 }
 
 async function renderRoot() {
-  render(<PelMora initialRoute="/HomeScreen" />);
-  // The first render loads the navigator's modules, which can take a while on a busy machine.
-  await screen.findByTestId('home-screen', {}, { timeout: 5000 });
+  await renderApp();
   await settle();
 }
 

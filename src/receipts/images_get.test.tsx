@@ -5,8 +5,6 @@ import { replaceTranslationTable } from '../core/translation_table';
 import { imagePicker } from '../platform/image_picker/fake';
 import { ImagesGet } from './images_get';
 
-jest.mock('../platform/image_picker', () => jest.requireActual('../platform/image_picker/fake'));
-
 const LABELS = new Map([
   ['ImagesGet.Back.Label', 'Back'],
   ['ImagesGet.Camera.Label', 'Take a photo'],

@@ -7,11 +7,12 @@ import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { palette } from '../core/global_variables';
+import { fixedColors } from '../core/theme';
 import { fk } from '../core/translation_table';
 import { showDialog } from '../navigation/navigation';
 import { imagePicker } from '../platform/image_picker';
 import type { PictureSource } from '../platform/image_picker/types';
-import { DIALOG_SURFACE, DialogFrame } from '../ui/dialogs/dialog_frame';
+import { DialogFrame } from '../ui/dialogs/dialog_frame';
 import { fontFamily } from '../ui/fonts';
 import { PelMoraIcons } from '../ui/icons/pelmora_icons';
 import { Spinner } from '../ui/spinner';
@@ -58,7 +59,7 @@ function RoundButton({
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
       <LinearGradient style={styles.round} colors={colors}>
-        <MaterialIcons name={icon} size={24} color="#FFFFFF" />
+        <MaterialIcons name={icon} size={24} color={fixedColors.white} />
       </LinearGradient>
     </Pressable>
   );
@@ -152,7 +153,7 @@ export function ImagesGet({ imageUrl, close }: ImagesGetProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: DIALOG_SURFACE, borderRadius: RADIUS, overflow: 'hidden' },
+  box: { backgroundColor: fixedColors.white, borderRadius: RADIUS, overflow: 'hidden' },
   busy: { height: 160 },
   back: { position: 'absolute', top: 8, left: 8, padding: 6 },
   sources: { position: 'absolute', top: 8, right: 8, flexDirection: 'row', gap: 8 },

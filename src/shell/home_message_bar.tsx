@@ -4,6 +4,7 @@
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fixedColors } from '../core/theme';
 import { fontFamily } from '../ui/fonts';
 
 /** How long the bar stays. */
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    backgroundColor: '#323232',
+    backgroundColor: fixedColors.messageBar,
   },
-  text: { fontFamily: fontFamily.regular, fontSize: 14, color: '#FFFFFF', textAlign: 'left' },
+  text: { fontFamily: fontFamily.regular, fontSize: 14, color: fixedColors.white, textAlign: 'left' },
 });

@@ -9,7 +9,6 @@ import {
   homeLayout,
   homeView,
   nameCardShown,
-  newsEntries,
   pointsBadgePlace,
   pointsCountUp,
   prepaidBadgePlace,
@@ -157,49 +156,6 @@ describe('homeView', () => {
       newsShown: true,
     });
     expect(nameCardShown(view, true)).toBe(false);
-  });
-});
-
-describe('newsEntries', () => {
-  it('reads the shown and passed-on members and leaves out what is not an entry', () => {
-    expect(
-      newsEntries([
-        {
-          title: 'Sale',
-          image: 'http://pictures/sale.jpg',
-          excerpt: '<p>Now</p>',
-          body: '<p>All week</p>',
-          galerija: ['a.jpg', 3, 'b.jpg'],
-          custom_url: 'pmrapp://Promotions',
-          custom_url_title: 'See',
-        },
-        'not an entry',
-        { title: 'Hours', image: '', excerpt: 4 },
-      ]),
-    ).toEqual([
-      {
-        title: 'Sale',
-        image: 'http://pictures/sale.jpg',
-        excerpt: '<p>Now</p>',
-        body: '<p>All week</p>',
-        galerija: ['a.jpg', 'b.jpg'],
-        custom_url: 'pmrapp://Promotions',
-        custom_url_title: 'See',
-      },
-      {
-        title: 'Hours',
-        image: undefined,
-        excerpt: '',
-        body: undefined,
-        galerija: undefined,
-        custom_url: undefined,
-        custom_url_title: undefined,
-      },
-    ]);
-  });
-
-  it.each([[undefined], [{ PUSH_inbox: [] }], ['text']])('gives no entries for %p', (news) => {
-    expect(newsEntries(news)).toEqual([]);
   });
 });
 

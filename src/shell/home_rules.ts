@@ -1,8 +1,10 @@
 // What the home screen reads from its data and how it shows it, kept apart from the
-// component: safe readers of "/home" and "/news", the badge numbers, which layers
+// component: the reader of "/home", the badge numbers, which layers
 // show, where they stand, and the rule of the two back actions.
 
 import { Easing } from 'react-native';
+
+import { decimal, record, text, type JsonRecord } from '../core/json_readers';
 
 /** Both count-ups run this long. */
 export const COUNT_UP_MS = 1500;
@@ -10,32 +12,7 @@ export const COUNT_UP_MS = 1500;
 /** The fast-out-slow-in curve, cubic-bezier(0.4, 0, 0.2, 1). */
 export const fastOutSlowIn: (t: number) => number = Easing.bezier(0.4, 0, 0.2, 1);
 
-type JsonRecord = Record<string, unknown>;
-
-function recordOf(value: unknown): JsonRecord | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as JsonRecord)
-    : undefined;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function optionalText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
 const INTEGER = /^[-+]?\d+$/;
-
-/** A decimal number written as text (or sent as a number); anything else is undefined. */
-function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || !DECIMAL.test(value.trim())) return undefined;
-  const parsed = Number(value.trim());
-  return Number.isFinite(parsed) ? parsed : undefined;
-}
 
 /** A badge's number: its end value, and whether it counts in whole numbers. */
 export interface CountUp {
@@ -70,7 +47,7 @@ export interface HomeView {
  * Text that is no number gives undefined.
  */
 export function pointsCountUp(pointsAmount: unknown): BadgeNumber {
-  const value = numberOf(pointsAmount);
+  const value = decimal(pointsAmount);
   if (value === undefined) return undefined;
   const text = typeof pointsAmount === 'string' ? pointsAmount.trim() : String(pointsAmount);
   return { end: value, whole: INTEGER.test(text) };
@@ -78,7 +55,7 @@ export function pointsCountUp(pointsAmount: unknown): BadgeNumber {
 
 /** The prepaid balance, always in tenths; undefined when the amount cannot be read. */
 export function prepaidCountUp(amount: unknown): BadgeNumber {
-  const value = numberOf(amount);
+  const value = decimal(amount);
   return value === undefined ? undefined : { end: value, whole: false };
 }
 
@@ -99,7 +76,7 @@ function showOf(section: JsonRecord | undefined): boolean {
 
 /** What the home screen shows for the data of "/home" and the login flag. */
 export function homeView(home: unknown, loggedIn: boolean): HomeView {
-  const data = recordOf(home);
+  const data = record(home);
   if (!data) {
     // Without the home data the news still shows when it arrived; nothing else does.
     return {
@@ -112,70 +89,37 @@ export function homeView(home: unknown, loggedIn: boolean): HomeView {
       newsShown: true,
     };
   }
-  const info = recordOf(data.info);
-  const rank = recordOf(data.rank);
-  const rankData = recordOf(rank?.data);
-  const bp = recordOf(data.bp);
-  const bpData = recordOf(bp?.data);
-  const prepaid = recordOf(data.prepaid);
-  const prepaidData = recordOf(prepaid?.data);
+  const info = record(data.info);
+  const rank = record(data.rank);
+  const rankData = record(rank?.data);
+  const bp = record(data.bp);
+  const bpData = record(bp?.data);
+  const prepaid = record(data.prepaid);
+  const prepaidData = record(prepaid?.data);
   const prepaidShown = showOf(prepaid);
   return {
     usable: true,
-    memberName: `${textOf(info?.first_name)} ${textOf(info?.last_name)}`,
-    rank: showOf(rank) ? (rankData ? `${textOf(rankData.name)} ${textOf(rankData.value)}` : '') : undefined,
+    memberName: `${text(info?.first_name)} ${text(info?.last_name)}`,
+    rank: showOf(rank) ? (rankData ? `${text(rankData.name)} ${text(rankData.value)}` : '') : undefined,
     points:
       loggedIn && showOf(bp)
-        ? { number: pointsCountUp(bpData?.points_amount), label: textOf(bpData?.title) }
+        ? { number: pointsCountUp(bpData?.points_amount), label: text(bpData?.title) }
         : undefined,
     prepaid:
       loggedIn && prepaidShown
         ? {
             number: prepaidData ? prepaidCountUp(prepaidData.amount) : undefined,
-            label: textOf(prepaidData?.valute),
+            label: text(prepaidData?.valute),
           }
         : undefined,
     prepaidShown,
-    newsShown: showOf(recordOf(data.news)),
+    newsShown: showOf(record(data.news)),
   };
 }
 
 /** The name card shows for a member whose home data arrived. */
 export function nameCardShown(view: HomeView, loggedIn: boolean): boolean {
   return loggedIn && view.usable;
-}
-
-export interface NewsEntry {
-  title: string;
-  image: string | undefined;
-  excerpt: string;
-  body: string | undefined;
-  galerija: string[] | undefined;
-  custom_url: string | undefined;
-  custom_url_title: string | undefined;
-}
-
-/** The entries of "/news"; anything that is not a list gives none, entries that are not objects are left out. */
-export function newsEntries(news: unknown): NewsEntry[] {
-  if (!Array.isArray(news)) return [];
-  return news.flatMap((item: unknown) => {
-    const entry = recordOf(item);
-    if (!entry) return [];
-    const galerija = Array.isArray(entry.galerija)
-      ? entry.galerija.filter((picture): picture is string => typeof picture === 'string')
-      : undefined;
-    return [
-      {
-        title: textOf(entry.title),
-        image: optionalText(entry.image),
-        excerpt: textOf(entry.excerpt),
-        body: typeof entry.body === 'string' ? entry.body : undefined,
-        galerija,
-        custom_url: optionalText(entry.custom_url),
-        custom_url_title: optionalText(entry.custom_url_title),
-      },
-    ];
-  });
 }
 
 export interface BadgePlace {

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useWindowDimensions } from 'react-native';
 
 import { fakeBackend, NO_ANSWER, ok, type BackendAnswer } from '../../jest/fake_backend';
-import { getPreferenceStore, PREF_KEYS, type PreferenceStore } from '../core/preference_store';
+import { LANDSCAPE, PORTRAIT, setWindowSize, windowSize } from '../../jest/window_size';
+import { clearPrefs } from '../../jest/test_prefs';
+import { getPreferenceStore, type PreferenceStore } from '../core/preference_store';
 import { replaceTranslationTable } from '../core/translation_table';
 import { openNotificationDetails } from '../messaging/notification_opener';
 import { initFirebase } from '../messaging/push_handling';
@@ -11,7 +12,6 @@ import { MESSAGE_BAR_MS } from './home_message_bar';
 import { initUniLinks } from './incoming_links';
 import { PelMora } from './root';
 
-jest.mock('../platform/back_action', () => jest.requireActual('../platform/back_action/fake'));
 jest.mock('./incoming_links', () => ({ initUniLinks: jest.fn() }));
 jest.mock('../messaging/push_handling', () => ({ initFirebase: jest.fn(() => Promise.resolve()) }));
 jest.mock('../messaging/notification_opener', () => ({
@@ -27,12 +27,7 @@ jest.mock('../ui/cached_image', () => {
       createElement(View, { testID: `cached:${imageUrl}` }),
   };
 });
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: jest.fn(() => ({ width: 412, height: 915, scale: 1, fontScale: 1 })),
-}));
 
-const window = jest.mocked(useWindowDimensions);
 const links = jest.mocked(initUniLinks);
 const firebase = jest.mocked(initFirebase);
 const details = jest.mocked(openNotificationDetails);
@@ -73,13 +68,12 @@ let prefs: PreferenceStore;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   links.mockClear();
   firebase.mockClear();
   details.mockClear();
-  window.mockReturnValue({ width: 412, height: 915, scale: 1, fontScale: 1 });
+  setWindowSize(PORTRAIT);
   prefs = await getPreferenceStore();
-  for (const key of Object.keys(PREF_KEYS)) await prefs.remove(key);
+  await clearPrefs(prefs);
   replaceTranslationTable(new Map([['HomeScreen.ExitAlert', EXIT_ALERT]]));
 });
 
@@ -107,7 +101,7 @@ async function showHome(): Promise<void> {
 
 /** The big header reports its height, as a layout pass does on a device. */
 function layOutHeader(header: ReturnType<typeof screen.getByTestId>): void {
-  const { width, height } = window();
+  const { width, height } = windowSize();
   fireEvent(header, 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width, height: width > height ? 90 : 230 } },
   });
@@ -273,7 +267,7 @@ describe('the back action', () => {
     expect(backAction.taken).toBe(false);
 
     // Turning the phone lays the header out anew, which renders the screen again.
-    window.mockReturnValue({ width: 915, height: 412, scale: 1, fontScale: 1 });
+    setWindowSize(LANDSCAPE);
     layOutHeader(screen.getByTestId('home-header'));
     await advance(0);
     expect(screen.getByTestId('news-area')).toHaveStyle({ top: 10 });

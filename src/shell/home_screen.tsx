@@ -9,7 +9,6 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import {
   Animated,
   Easing,
-  FlatList,
   Platform,
   Pressable,
   StyleSheet,
@@ -19,23 +18,23 @@ import {
 } from 'react-native';
 
 import { textOf, wlog } from '../core/app_support';
-import { GlobalDataHandler } from '../core/global_data_handler';
 import { palette } from '../core/global_variables';
 import { getPreferenceStore } from '../core/preference_store';
+import { fixedColors, shadows, whiteCard } from '../core/theme';
 import { fk } from '../core/translation_table';
 import { isLandscape } from '../frame/header_rules';
-import { PageFrame } from '../frame/page_frame';
+import { MainScreen } from '../frame/main_screen';
 import { QemHeaderBig } from '../frame/qem_headers';
-import { launchURL } from '../frame/tovrik_app_utils';
-import { loadInbox } from '../messaging/inbox_api';
+import { fetchNews, loadInbox } from '../messaging/messaging_api';
+import type { NewsArticle } from '../messaging/news';
+import { NewsHtml } from '../messaging/news_html';
 import { openNotificationDetails } from '../messaging/notification_opener';
 import { initFirebase } from '../messaging/push_handling';
 import { HOME_ROUTE } from '../navigation/route_names';
 import { backAction } from '../platform/back_action';
 import { CachedImage } from '../ui/cached_image';
+import { CardList } from '../ui/card_list';
 import { fontFamily } from '../ui/fonts';
-import { HtmlView } from '../ui/html_view';
-import { Spinner } from '../ui/spinner';
 import { useScreenLoad } from '../ui/use_screen_load';
 import { HomeMessageBar, type MessageBarHandle } from './home_message_bar';
 import {
@@ -48,36 +47,29 @@ import {
   homeLayout,
   homeView,
   nameCardShown,
-  newsEntries,
   pointsBadgePlace,
   prepaidBadgePlace,
   type BadgeNumber,
   type HomeBadge,
   type HomeLayout,
-  type NewsEntry,
+  type HomeView,
 } from './home_rules';
+import { fetchHome } from './home_api';
 import { initUniLinks } from './incoming_links';
 
 const BADGE_SIZE = 100;
-const SHADOW = {
-  shadowColor: '#9E9E9E',
-  shadowOffset: { width: 0, height: 3 },
-  shadowOpacity: 0.5,
-  shadowRadius: 6,
-  elevation: 4,
-} as const;
 
 interface HomeData {
   loggedIn: boolean;
-  home: unknown;
-  news: unknown;
+  view: HomeView;
+  news: NewsArticle[];
 }
 
 async function loadWidget(): Promise<HomeData> {
   const prefs = await getPreferenceStore();
   const loggedIn = prefs.read('_loggedIn');
-  const home = (await new GlobalDataHandler().post('/home', true)).data;
-  const news = (await new GlobalDataHandler().post('/news', true)).data;
+  const view = await fetchHome(loggedIn);
+  const news = await fetchNews();
   initUniLinks();
   if (prefs.read('_initFirebase') !== true) void initFirebase();
   try {
@@ -85,7 +77,7 @@ async function loadWidget(): Promise<HomeData> {
   } catch (error) {
     wlog(`Inbox not refreshed: ${textOf(error)}`, 'home');
   }
-  return { loggedIn, home, news };
+  return { loggedIn, view, news };
 }
 
 /** A badge's number counting up from zero once, when the badge first shows. */
@@ -154,24 +146,13 @@ function Badge({
   );
 }
 
-const excerptStyle = {
-  fontFamily: fontFamily.htmlBody,
-  fontSize: 14,
-  backgroundColor: '#FFFFFF',
-  textAlign: 'justify',
-} as const;
-
-function openLink(url: string): void {
-  void launchURL(url);
-}
-
 function NewsCard({
   entry,
   layout,
   first,
   gap,
 }: {
-  entry: NewsEntry;
+  entry: NewsArticle;
   layout: HomeLayout;
   first: boolean;
   gap: number;
@@ -209,7 +190,7 @@ function NewsCard({
             withPicture && styles.cardTextBesidePicture,
           ]}
         >
-          <HtmlView html={entry.excerpt} bodyStyle={excerptStyle} onLinkPress={openLink} />
+          <NewsHtml html={entry.excerpt} />
         </View>
       </View>
     </Pressable>
@@ -261,33 +242,26 @@ export function HomeScreen() {
   const focused = useIsFocused();
   const load = useScreenLoad(loadWidget);
   const messageBar = useRef<MessageBarHandle>(null);
-  const [headerHeight, setHeaderHeight] = useState<number>();
   useExitRule(focused, messageBar);
 
-  // Positions are given from the top of the screen; the body starts below the header.
-  const header = (
-    <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)} testID="home-header">
-      <QemHeaderBig backTitle="" headerType={1} basketType={0} routeName={HOME_ROUTE} showInbox />
-    </View>
-  );
-
   return (
-    <View style={styles.screen} testID="home-screen">
-      <PageFrame header={header}>
-        {load.loaded && headerHeight !== undefined ? (
-          <HomeBody
-            data={load.data}
-            width={width}
-            height={height}
-            landscape={landscape}
-            offset={headerHeight}
-          />
-        ) : (
-          <Spinner />
-        )}
-        <HomeMessageBar ref={messageBar} />
-      </PageFrame>
-    </View>
+    <MainScreen
+      header={<QemHeaderBig backTitle="" headerType={1} basketType={0} routeName={HOME_ROUTE} showInbox />}
+      headerTestID="home-header"
+      loaded={load.loaded}
+      overlay={<HomeMessageBar ref={messageBar} />}
+      testID="home-screen"
+    >
+      {({ headerHeight }) => (
+        <HomeBody
+          data={load.data}
+          width={width}
+          height={height}
+          landscape={landscape}
+          offset={headerHeight}
+        />
+      )}
+    </MainScreen>
   );
 }
 
@@ -305,8 +279,9 @@ function HomeBody({
   offset: number;
 }) {
   const loggedIn = data?.loggedIn ?? false;
-  const view = homeView(data?.home, loggedIn);
-  const news = newsEntries(data?.news);
+  // A load that failed shows what does not depend on the home data.
+  const view = data?.view ?? homeView(undefined, false);
+  const news = data?.news ?? [];
   const layout = homeLayout(width, height, landscape, Platform.OS === 'ios');
   const nameCard = nameCardShown(view, loggedIn);
   const gap = firstCardGap(nameCard);
@@ -324,11 +299,11 @@ function HomeBody({
       >
         {/* The news has been taken in with the rest: an unreadable list shows as an empty one. */}
         {view.newsShown && (
-          <FlatList
-            data={news}
-            keyExtractor={(_entry, index) => String(index)}
-            contentContainerStyle={styles.newsList}
-            renderItem={({ item, index }) => (
+          <CardList
+            items={news}
+            keyOf={(_entry, index) => String(index)}
+            contentStyle={styles.newsList}
+            renderCard={(item, index) => (
               <NewsCard entry={item} layout={layout} first={index === 0} gap={gap} />
             )}
             testID="news-list"
@@ -387,7 +362,6 @@ function HomeBody({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   body: { flex: 1 },
   newsArea: {
     position: 'absolute',
@@ -401,14 +375,12 @@ const styles = StyleSheet.create({
     marginHorizontal: 21,
     marginBottom: 16,
     padding: 8,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 10,
-    ...SHADOW,
+    ...whiteCard(10, shadows.card),
   },
   cardTitle: {
     fontFamily: fontFamily.bold,
     fontSize: 20,
-    color: '#000000',
+    color: fixedColors.black,
     textAlign: 'left',
     marginBottom: 8,
   },
@@ -423,7 +395,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     justifyContent: 'center',
     alignItems: 'flex-start',
-    ...SHADOW,
+    ...shadows.card,
   },
   memberName: { fontFamily: fontFamily.bold, fontSize: 22, marginHorizontal: 16, marginVertical: 16 },
   rank: { fontFamily: fontFamily.bold, fontSize: 18, marginLeft: 16, marginBottom: 16 },

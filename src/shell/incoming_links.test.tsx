@@ -1,16 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackend, NO_ANSWER, ok, type BackendAnswer } from '../../jest/fake_backend';
-import { clearPrefs, prefsSnapshot } from '../account/account_test_prefs';
+import { clearPrefs, prefsSnapshot } from '../../jest/test_prefs';
+import { finishTransitions, renderApp } from '../../jest/app';
 import { getPreferenceStore, type PreferenceStore } from '../core/preference_store';
 import { registerSessionLoaders } from '../core/session';
 import { navigationRef, openRoute } from '../navigation/navigation';
 import { FakeIncomingLinks } from '../platform/links/fake';
+import { storage } from '../platform/storage/fake';
 import { IncomingLinkHandler, parseIncomingLink, usedTokenKey } from './incoming_links';
-import { PelMora } from './root';
 
-jest.mock('../core/settings', () => ({ getSettings: () => ({ guestCardNumber: '99999999999999' }) }));
 // The home screen's own loading is not under test here; the stand-in only marks where it is.
 jest.mock('./home_screen', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -37,8 +36,7 @@ function logLines(): string[] {
 
 async function start(table: Record<string, BackendAnswer>) {
   const backend = fakeBackend(table);
-  render(<PelMora initialRoute="/HomeScreen" />);
-  await screen.findByTestId('home-screen', {}, { timeout: 5000 });
+  await renderApp();
   return backend;
 }
 
@@ -70,20 +68,22 @@ async function quietRun(launchLink: string | null): Promise<Run> {
 
 /** Lets the handling of a streamed link run to its end or to a dialog. */
 async function settle(): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  await finishTransitions();
 }
 
 async function pressDialogButton(label: string): Promise<void> {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: label, ...hidden })));
+  await finishTransitions();
 }
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   loadInit.mockReset().mockResolvedValue(undefined);
   prefs = await getPreferenceStore();
   await clearPrefs(prefs);
   await prefs.flush();
-  await AsyncStorage.clear();
+  storage.rows.clear();
   await prefs.remove(usedTokenKey('act-token-1'));
   await prefs.setString('barcode', GUEST);
   await prefs.setBool('_loggedIn', false);
@@ -92,7 +92,10 @@ beforeEach(async () => {
   await prefs.setString('cachedData', '[]');
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 describe('reading a link', () => {
   it.each([
@@ -203,9 +206,9 @@ describe('activation links', () => {
     await act(() => done);
     await prefs.flush();
 
-    const stored = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
-    expect(stored.map(([key]) => key)).toContain(`pref:${usedTokenKey('act-token-1')}`);
-    expect(stored.filter(([key, value]) => `${key}${value ?? ''}`.includes('act-token-1'))).toEqual([]);
+    const stored = [...storage.rows];
+    expect(stored.map(([key]) => key)).toContain(usedTokenKey('act-token-1'));
+    expect(stored.filter(([key, value]) => `${key}${value}`.includes('act-token-1'))).toEqual([]);
     expect(logLines().some((line) => line.includes('Activation link received'))).toBe(true);
     expect(logLines().filter((line) => line.includes('act-token-1'))).toEqual([]);
   });

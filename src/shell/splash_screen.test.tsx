@@ -1,38 +1,24 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { getPreferenceStore, PREF_KEYS } from '../core/preference_store';
+import { clearPrefs } from '../../jest/test_prefs';
+import { TEST_SETTINGS } from '../../jest/test_settings';
+import { getPreferenceStore } from '../core/preference_store';
 import { navigationRef } from '../navigation/navigation';
 import { deviceInfo } from '../platform/device_info';
 import type { FakeDeviceInfo } from '../platform/device_info/fake';
 import { http } from '../platform/http';
 import type { FakeHttpClient } from '../platform/http/fake';
 import type { HttpRequest } from '../platform/http/types';
+import { locationService } from '../platform/location';
+import { pushMessaging } from '../platform/push';
 import { PelMora } from './root';
 import { checkDeviceId, REFRESH_INTERVAL_MS, refreshCache, SPLASH_DELAY_MS } from './splash_screen';
 
-const mockSettings = {
-  apiBaseUrl: 'http://127.0.0.1:8787/api/v1',
-  apiKey: 'K'.repeat(41),
-  guestCardNumber: '99999999999999',
-};
-jest.mock('../core/settings', () => ({ getSettings: () => mockSettings }));
-jest.mock('../platform/http', () => jest.requireActual('../platform/http/fake'));
-jest.mock('../platform/connectivity', () => jest.requireActual('../platform/connectivity/fake'));
-jest.mock('../platform/device_info', () => {
-  const { FakeDeviceInfo } = jest.requireActual('../platform/device_info/fake');
-  return { deviceInfo: new FakeDeviceInfo('android', 'android-id-1') };
-});
-jest.mock('../platform/push', () => {
-  const { FakePushMessaging } = jest.requireActual('../platform/push/fake');
-  return { pushMessaging: new FakePushMessaging('push-token-abcdefghijklmnop') };
-});
-jest.mock('../platform/location', () => {
-  const { FakeLocationService } = jest.requireActual('../platform/location/fake');
-  return { locationService: new FakeLocationService('denied') };
-});
-
 const fakeHttp = http as FakeHttpClient;
-const API = mockSettings.apiBaseUrl;
+Object.assign(deviceInfo, { currentPlatform: 'android', identifier: 'android-id-1' });
+Object.assign(pushMessaging, { token: 'push-token-abcdefghijklmnop' });
+Object.assign(locationService, { status: 'denied' });
+const API = TEST_SETTINGS.apiBaseUrl;
 const HOME_ANSWER_MS = 700;
 
 let log: jest.SpyInstance;
@@ -74,7 +60,7 @@ beforeEach(async () => {
   fakeHttp.reset();
   atHome = undefined;
   const prefs = await getPreferenceStore();
-  for (const key of Object.keys(PREF_KEYS)) await prefs.remove(key);
+  await clearPrefs(prefs);
   fakeHttp.on(`${API}/translations`, {
     status: 200,
     json: [{ key: 'HomeScreen.Title.Label', translation: 'Home' }],
@@ -118,19 +104,19 @@ describe('start-up', () => {
     // Nothing is stored yet when the catalogue is asked for: no card number goes with it.
     expect(bodyOf(fakeHttp.requests[0])).not.toHaveProperty('barcode');
     expect(atHome).toEqual({
-      barcode: mockSettings.guestCardNumber,
+      barcode: TEST_SETTINGS.guestCardNumber,
       _loggedIn: false,
       deviceId: 'android-id-1',
       initUriExecuted: false,
       _initFirebase: false,
     });
     const home = fakeHttp.requests.find((request) => request.url === `${API}/home`);
-    expect(bodyOf(home)).toMatchObject({ barcode: mockSettings.guestCardNumber });
+    expect(bodyOf(home)).toMatchObject({ barcode: TEST_SETTINGS.guestCardNumber });
     // The start-up loaders ran: push registration and the refresh of the common screens.
     expect(paths()).toEqual(expect.arrayContaining(['/user-push-register', '/news', '/coupons']));
     const registration = fakeHttp.requests.find((request) => request.url.endsWith('/user-push-register'));
     expect(bodyOf(registration)).toMatchObject({
-      barcode: mockSettings.guestCardNumber,
+      barcode: TEST_SETTINGS.guestCardNumber,
       device_id: 'android-id-1',
       platform: 'ANDROID',
     });
@@ -195,7 +181,7 @@ describe('refreshCache', () => {
   const newsCalls = () => paths().filter((path) => path === '/news').length;
 
   it('refreshes the common screens first ten minutes after start-up, then every ten minutes', async () => {
-    await (await getPreferenceStore()).setString('barcode', mockSettings.guestCardNumber);
+    await (await getPreferenceStore()).setString('barcode', TEST_SETTINGS.guestCardNumber);
     refreshCache();
     await advance(REFRESH_INTERVAL_MS - 1);
     expect(newsCalls()).toBe(0);

@@ -7,9 +7,6 @@ import { objectStore } from '../platform/object_store/fake';
 import { assetPicture } from './asset_pictures';
 import { CachedImage, FADE_IN_MS } from './cached_image';
 
-jest.mock('../platform/files', () => jest.requireActual('../platform/files/fake'));
-jest.mock('../platform/object_store', () => jest.requireActual('../platform/object_store/fake'));
-
 const PICTURE = new Uint8Array([1, 2, 3]);
 
 function shown() {
@@ -67,7 +64,6 @@ describe('CachedImage', () => {
   });
 
   it('shows the placeholder from the app assets when the object cannot be had', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     objectStore.seed(BUCKET, 'other.png', PICTURE);
     render(<CachedImage imageUrl="gone.png" height={50} width={50} fit="cover" />);
     await act(async () => undefined);

@@ -1,11 +1,11 @@
-// The app's standard button: a pill filled with a left-to-right gradient.
+// The app's standard button: a pill filled with a left-to-right gradient. Its label
+// stands on one line, centred.
 
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type DimensionValue, type ViewStyle } from 'react-native';
 
+import { fixedColors, type Shadow } from '../core/theme';
 import { fontFamily } from './fonts';
-
-const WHITE = '#FFFFFF';
 
 export type ButtonWeight = 'regular' | 'semibold' | 'bold';
 
@@ -29,7 +29,15 @@ export interface VyxButtonProps {
   fontWeight?: ButtonWeight;
   margin?: Margin;
   textColor?: string;
-  width?: number;
+  /** 250 unless given; '100%' fills the column. */
+  width?: DimensionValue;
+  /** The pill's height and its label's size: 50 and 18 unless given (a dialog's button is smaller). */
+  height?: number;
+  labelSize?: number;
+  /** A raised button casts this shadow. */
+  shadow?: Shadow;
+  /** A button that opens a link says so to assistive technology. */
+  role?: 'button' | 'link';
   testID?: string;
 }
 
@@ -40,17 +48,21 @@ export function VyxButton({
   onTap,
   fontWeight = 'bold',
   margin,
-  textColor = WHITE,
+  textColor = fixedColors.white,
   width = 250,
+  height = 50,
+  labelSize = 18,
+  shadow,
+  role = 'button',
   testID,
 }: VyxButtonProps) {
   return (
     <Pressable
       testID={testID}
-      style={[styles.pill, { width }, margin]}
+      style={[styles.pill, { width, height }, shadow, margin]}
       onPress={onTap}
       disabled={onTap === undefined}
-      accessibilityRole="button"
+      accessibilityRole={role}
       accessibilityLabel={label}
     >
       <LinearGradient
@@ -59,14 +71,22 @@ export function VyxButton({
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
       >
-        <Text style={[styles.label, { fontFamily: fontFamily[fontWeight], color: textColor }]}>{label}</Text>
+        <Text
+          style={[
+            styles.label,
+            { fontFamily: fontFamily[fontWeight], fontSize: labelSize, color: textColor },
+          ]}
+          numberOfLines={1}
+        >
+          {label}
+        </Text>
       </LinearGradient>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  pill: { height: 50, borderRadius: 50, overflow: 'hidden' },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 18, textAlign: 'center' },
+  pill: { borderRadius: 50 },
+  fill: { flex: 1, borderRadius: 50, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  label: { textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 // Log-in, registration, activation, password recovery and the profile.
 import type { FastifyInstance } from 'fastify';
+import type { ResetTokenAnswer, SignedInAnswer } from '../../../src/account/answers';
 import {
   activate,
   checkPin,
@@ -32,7 +33,7 @@ const NO_ACCOUNT_HASH = hashSecret('no account has this address');
 
 const WRONG_LOGIN = 'The e-mail address or the password is wrong.';
 
-function loggedIn(member: MemberRow): { barcode: string; email: string } {
+function loggedIn(member: MemberRow): SignedInAnswer {
   return { barcode: member.barcode, email: member.email };
 }
 
@@ -220,7 +221,9 @@ export function registerAccountPaths(app: FastifyInstance, context: SandboxConte
     if (!member || member.status !== 'active')
       throw fieldError(422, 'pin', 'No PIN is waiting for this address; please ask for a new one.');
     checkPin(context, member, 'recovery', pin);
-    return { token: issueToken(context, member.id, 'reset', RESET_TOKEN_LIFETIME_MS) };
+    return {
+      token: issueToken(context, member.id, 'reset', RESET_TOKEN_LIFETIME_MS),
+    } satisfies ResetTokenAnswer;
   });
 
   postPath(app, context, '/user-change-pass', (body) => {

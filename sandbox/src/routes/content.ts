@@ -1,5 +1,6 @@
 // Brand content: texts, menus, tips, news, pages, forms and stores.
 import type { FastifyInstance } from 'fastify';
+import type { Tip } from '../../../src/account/answers';
 import {
   ApiError,
   asBody,
@@ -80,7 +81,7 @@ export function registerContentPaths(app: FastifyInstance, context: SandboxConte
     const tip = db.prepare('SELECT color, body FROM tips WHERE id = ?').get(id) as
       { color: string; body: string } | undefined;
     if (!tip) throw new ApiError(404, 'There is no tip with this id.');
-    return tip;
+    return tip satisfies Tip;
   });
 
   postPath(app, context, '/news', (body) => {

@@ -2,7 +2,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { fakeBackend, NO_ANSWER, ok, type FakeBackend } from '../../../jest/fake_backend';
 import { inRoute } from '../../../jest/route_facts';
-import { getPreferenceStore, PREF_KEYS, type PreferenceStore } from '../../core/preference_store';
+import { clearPrefs } from '../../../jest/test_prefs';
+import { getPreferenceStore, type PreferenceStore } from '../../core/preference_store';
 import { replaceTranslationTable } from '../../core/translation_table';
 import { openRoute } from '../../navigation/navigation';
 import { BottomMenu } from './bottom_menu';
@@ -43,10 +44,9 @@ async function showBar(
 }
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   opened.mockClear();
   prefs = await getPreferenceStore();
-  for (const key of Object.keys(PREF_KEYS)) await prefs.remove(key);
+  await clearPrefs(prefs);
   replaceTranslationTable(new Map([['Coupons.Title.Label', 'My coupons']]));
 });
 

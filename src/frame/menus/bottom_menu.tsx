@@ -10,6 +10,7 @@ import { textOf, wlog } from '../../core/app_support';
 import { GlobalDataHandler } from '../../core/global_data_handler';
 import { palette } from '../../core/global_variables';
 import { getPreferenceStore } from '../../core/preference_store';
+import { fixedColors } from '../../core/theme';
 import { Translations } from '../../core/translations';
 import { openNamedRoute } from '../../navigation/navigation';
 import { useRouteFacts } from '../../navigation/route_entry';
@@ -199,6 +200,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontFamily: fontFamily.bold, fontSize: 10, color: '#FFFFFF', textAlign: 'center' },
+  badgeText: { fontFamily: fontFamily.bold, fontSize: 10, color: fixedColors.white, textAlign: 'center' },
   notch: { position: 'absolute', top: -BUTTON_RADIUS, width: 2 * BUTTON_RADIUS, height: 2 * BUTTON_RADIUS },
 });

@@ -3,7 +3,9 @@ import { Image } from 'react-native';
 
 import { fakeBackend, NO_ANSWER, ok } from '../../../jest/fake_backend';
 import { inRoute } from '../../../jest/route_facts';
-import { getPreferenceStore, PREF_KEYS, type PreferenceStore } from '../../core/preference_store';
+import { clearPrefs } from '../../../jest/test_prefs';
+import { TEST_SETTINGS } from '../../../jest/test_settings';
+import { getPreferenceStore, type PreferenceStore } from '../../core/preference_store';
 import { replaceTranslationTable } from '../../core/translation_table';
 import { openRoute } from '../../navigation/navigation';
 import { launchURL } from '../tovrik_app_utils';
@@ -19,12 +21,6 @@ jest.mock('../../navigation/navigation', () => {
   };
 });
 jest.mock('../tovrik_app_utils', () => ({ launchURL: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../core/settings', () => ({
-  getSettings: () => ({
-    facebookUrl: 'https://facebook.example/pelmora',
-    instagramUrl: 'https://instagram.example/pelmora',
-  }),
-}));
 
 const opened = jest.mocked(openRoute);
 /** The route table's member-only column, for the one member-only item the tests tap. */
@@ -78,7 +74,7 @@ beforeEach(async () => {
   opened.mockClear();
   launched.mockClear();
   prefs = await getPreferenceStore();
-  for (const key of Object.keys(PREF_KEYS)) await prefs.remove(key);
+  await clearPrefs(prefs);
   replaceTranslationTable(new Map([['MenuDrawer.Title.Label', 'Menu']]));
 });
 
@@ -134,10 +130,7 @@ describe('loading and layout', () => {
     fireEvent.press(screen.getByTestId('drawer-facebook'));
     fireEvent.press(screen.getByTestId('drawer-instagram'));
     fireEvent.press(screen.getByTestId('menu-drawer-close'));
-    expect(launched.mock.calls).toEqual([
-      ['https://facebook.example/pelmora'],
-      ['https://instagram.example/pelmora'],
-    ]);
+    expect(launched.mock.calls).toEqual([[TEST_SETTINGS.facebookUrl], [TEST_SETTINGS.instagramUrl]]);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

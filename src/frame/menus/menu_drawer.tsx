@@ -12,6 +12,7 @@ import { GlobalDataHandler } from '../../core/global_data_handler';
 import { palette } from '../../core/global_variables';
 import { getPreferenceStore } from '../../core/preference_store';
 import { getSettings } from '../../core/settings';
+import { fixedColors } from '../../core/theme';
 import { Translations } from '../../core/translations';
 import { openNamedRoute, openRoute } from '../../navigation/navigation';
 import { useRouteFacts } from '../../navigation/route_entry';
@@ -30,7 +31,6 @@ import {
 } from './menu_rules';
 import { ShippedPicture } from './shipped_picture';
 
-const WHITE = '#FFFFFF';
 /** Where the items begin when no logo stands above them. */
 const ITEMS_TOP = 90;
 const MAX_PANEL_WIDTH = 320;
@@ -177,7 +177,7 @@ export function DuqMenuDrawer({ routeName, onClose }: DuqMenuDrawerProps) {
           accessibilityLabel={fk('Accessibility.Menu.Close')}
           testID="menu-drawer-close"
         >
-          <MaterialIcons name="close" size={30} color={WHITE} />
+          <MaterialIcons name="close" size={30} color={fixedColors.white} />
         </Pressable>
       </LinearGradient>
     </View>
@@ -187,20 +187,20 @@ export function DuqMenuDrawer({ routeName, onClose }: DuqMenuDrawerProps) {
 /** A picture named "….png" (any case) from the assets, tinted white except on the first row; else a glyph. */
 function DrawerIcon({ icon, first }: { icon: string; first: boolean }) {
   if (isPictureIcon(icon)) {
-    return <ShippedPicture name={`assets/${icon}`} size={20} tint={first ? undefined : WHITE} />;
+    return <ShippedPicture name={`assets/${icon}`} size={20} tint={first ? undefined : fixedColors.white} />;
   }
-  return <MenuIcon iconKey={icon} size={20} color={WHITE} />;
+  return <MenuIcon iconKey={icon} size={20} color={fixedColors.white} />;
 }
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  scrim: { backgroundColor: fixedColors.panelBarrier },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   content: { paddingTop: ITEMS_TOP, paddingHorizontal: 24, paddingBottom: 24 },
-  title: { fontFamily: fontFamily.bold, fontSize: 30, color: WHITE, marginBottom: 16 },
+  title: { fontFamily: fontFamily.bold, fontSize: 30, color: fixedColors.white, marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   iconPlace: { width: 24, alignItems: 'flex-start', justifyContent: 'center', marginRight: 12 },
-  label: { flex: 1, fontFamily: fontFamily.regular, fontSize: 16, color: WHITE },
-  line: { height: 1, backgroundColor: WHITE, marginVertical: 16 },
+  label: { flex: 1, fontFamily: fontFamily.regular, fontSize: 16, color: fixedColors.white },
+  line: { height: 1, backgroundColor: fixedColors.white, marginVertical: 16 },
   social: { flexDirection: 'row', gap: 16 },
   close: { position: 'absolute', top: 24, right: 16 },
 });

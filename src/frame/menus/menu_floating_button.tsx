@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { palette } from '../../core/global_variables';
+import { fixedColors } from '../../core/theme';
 import { Translations } from '../../core/translations';
 import { openRoute } from '../../navigation/navigation';
 import { HOME_ROUTE } from '../../navigation/route_names';
@@ -27,7 +28,7 @@ export function MenuFloatingButton({ routeName }: { routeName?: string }) {
         end={{ x: 1, y: 0.5 }}
         style={styles.circle}
       >
-        <PelMoraIcons name="pocetna" size={32} color="#FFFFFF" />
+        <PelMoraIcons name="pocetna" size={32} color={fixedColors.white} />
       </LinearGradient>
     </Pressable>
   );

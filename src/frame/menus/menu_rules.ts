@@ -1,6 +1,7 @@
 // The rules of the bottom bar and the drawer, kept apart from the components: reading
 // the backend's item lists, the highlighted item, badges, cell widths and what a tap does.
 
+import { list, number, record, text, type JsonRecord } from '../../core/json_readers';
 import { HOME_ROUTE, LOGIN_ROUTE } from '../../navigation/route_names';
 
 const COUPONS_ROUTE = '/Coupons';
@@ -22,25 +23,15 @@ export interface DrawerItem {
   label: string;
 }
 
-function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function list(data: unknown): unknown[] {
-  return Array.isArray(data) ? (data as unknown[]) : [];
+/** The items of a menu list; an item that is no object reads as one with no members. */
+function listItems(data: unknown): JsonRecord[] {
+  return (list(data) ?? []).map((item) => record(item) ?? {});
 }
 
 /** The "data" list of "/menu-footer"; anything but a list reads as no items. */
 export function readBottomItems(data: unknown): BottomItem[] {
-  return list(data).map((value) => {
-    const item = record(value);
-    const badge = typeof item.badge === 'number' && Number.isFinite(item.badge) ? item.badge : undefined;
+  return listItems(data).map((item) => {
+    const badge = number(item.badge);
     return {
       action: text(item.action),
       icon: text(item.icon),
@@ -53,10 +44,11 @@ export function readBottomItems(data: unknown): BottomItem[] {
 
 /** The "data" list of "/menu-main"; anything but a list reads as no items. */
 export function readDrawerItems(data: unknown): DrawerItem[] {
-  return list(data).map((value) => {
-    const item = record(value);
-    return { action: text(item.action), icon: text(item.icon), label: text(item.label) };
-  });
+  return listItems(data).map((item) => ({
+    action: text(item.action),
+    icon: text(item.icon),
+    label: text(item.label),
+  }));
 }
 
 /** The index of the last item whose action is `routeName`; `previous` when none is; -1 for no items. */

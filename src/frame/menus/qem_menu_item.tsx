@@ -3,11 +3,10 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { palette } from '../../core/global_variables';
+import { fixedColors, shadows } from '../../core/theme';
 import { fontFamily } from '../../ui/fonts';
 import { PelMoraIcons } from '../../ui/icons/pelmora_icons';
 import { MenuIcon } from './menu_icon';
-
-const TITLE_COLOR = '#231F20';
 
 export interface QemMenuItemProps {
   /** Key into `menuIcons`. */
@@ -46,12 +45,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     gap: 16,
-    shadowColor: '#9E9E9E',
-    shadowOffset: { width: 1, height: 1 },
-    shadowRadius: 3,
-    shadowOpacity: 1,
-    elevation: 3,
+    ...shadows.menuRow,
   },
   circle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: fontFamily.bold, fontSize: 16, color: TITLE_COLOR },
+  title: { fontFamily: fontFamily.bold, fontSize: 16, color: fixedColors.darkText },
 });

@@ -14,3 +14,5 @@ export class FakeDeviceInfo implements DeviceInfo {
     return this.identifier;
   }
 }
+
+export const deviceInfo = new FakeDeviceInfo();

@@ -32,3 +32,5 @@ export class FakeIncomingLinks implements IncomingLinks {
     return this.listeners.size;
   }
 }
+
+export const incomingLinks = new FakeIncomingLinks();

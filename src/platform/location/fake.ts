@@ -24,3 +24,5 @@ export class FakeLocationService implements LocationService {
     return this.status === 'granted' ? this.position : null;
   }
 }
+
+export const locationService = new FakeLocationService();

@@ -13,9 +13,6 @@ jest.mock('expo-location', () => ({
 
 const native = jest.mocked(Location);
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(() => jest.restoreAllMocks());
 
 describe('native location', () => {

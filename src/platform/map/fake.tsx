@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import type { CameraPosition, MapController, MapMarker, MapViewProps } from './types';
@@ -59,10 +59,11 @@ export function mapAvailable(): boolean {
 export function MapView(props: MapViewProps) {
   const { markers, style, accessibilityLabel, testID } = props;
 
+  // The map is made once, with its first props; later props change its markers, not the map.
+  const [firstProps] = useState(props);
   useEffect(() => {
-    fakeMap.shown(props);
-    // The map is made once; later props change its markers, not the map.
-  }, []);
+    fakeMap.shown(firstProps);
+  }, [firstProps]);
 
   useEffect(() => {
     fakeMap.markers = structuredClone(markers);

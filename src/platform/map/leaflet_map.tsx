@@ -42,10 +42,11 @@ function pictureIcon(picture: number, anchor: MapMarker['anchor']) {
 }
 
 function PlacedMarker({ marker }: { marker: MapMarker }) {
-  const { picture, anchor } = marker;
+  const { picture } = marker;
+  const { x, y } = marker.anchor;
   const markerIcon = useMemo(
-    () => (picture === undefined ? defaultPin : pictureIcon(picture, anchor)),
-    [picture, anchor.x, anchor.y],
+    () => (picture === undefined ? defaultPin : pictureIcon(picture, { x, y })),
+    [picture, x, y],
   );
   return <Marker position={[marker.position.latitude, marker.position.longitude]} icon={markerIcon} />;
 }

@@ -13,3 +13,5 @@ export class FakeLinkOpener implements LinkOpener {
     return true;
   }
 }
+
+export const linkOpener = new FakeLinkOpener();

@@ -62,3 +62,5 @@ export class FakePushMessaging implements PushMessaging {
     return () => listeners.delete(entry);
   }
 }
+
+export const pushMessaging = new FakePushMessaging();

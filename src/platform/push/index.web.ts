@@ -1,4 +1,5 @@
 import { textOf, wlog } from '../../core/app_support';
+import { parseJson, record, text } from '../../core/json_readers';
 import { getPreferenceStore } from '../../core/preference_store';
 import { getSettings } from '../../core/settings';
 import { deliverPush } from './deliver_push';
@@ -35,33 +36,26 @@ export interface WebPushOptions {
 
 type Delivery = 'foreground' | 'opened' | 'launch';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** One event of the stream in the app's terms; undefined for anything malformed. */
-export function parsePushEvent(text: unknown): { delivery: Delivery; message: PushMessage } | undefined {
-  if (typeof text !== 'string') return undefined;
-  let event: unknown;
-  try {
-    event = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isRecord(event) || !isRecord(event.message) || !isRecord(event.message.data)) return undefined;
+export function parsePushEvent(eventText: unknown): { delivery: Delivery; message: PushMessage } | undefined {
+  if (typeof eventText !== 'string') return undefined;
+  const event = record(parseJson(eventText));
+  const message = record(event?.message);
+  const payload = record(message?.data);
+  if (!event || !message || !payload) return undefined;
   const { delivery } = event;
   if (delivery !== 'foreground' && delivery !== 'opened' && delivery !== 'launch') return undefined;
   const data: Record<string, string> = {};
   // As on native: values that are not texts become JSON texts.
-  for (const [key, value] of Object.entries(event.message.data))
+  for (const [key, value] of Object.entries(payload))
     data[key] = typeof value === 'string' ? value : JSON.stringify(value);
-  const { title, body } = event.message;
+  const { title, body } = message;
   // The notification part is there as a whole or not at all.
-  const message: PushMessage =
+  const pushMessage: PushMessage =
     typeof title === 'string' || typeof body === 'string'
-      ? { title: typeof title === 'string' ? title : '', body: typeof body === 'string' ? body : '', data }
+      ? { title: text(title), body: text(body), data }
       : { data };
-  return { delivery, message };
+  return { delivery, message: pushMessage };
 }
 
 /** The token the backend registers this browser under; the stream knows it by the device id. */

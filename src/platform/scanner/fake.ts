@@ -10,3 +10,5 @@ export class FakeCodeScanner implements CodeScanner {
     return this.granted;
   }
 }
+
+export const codeScanner = new FakeCodeScanner();

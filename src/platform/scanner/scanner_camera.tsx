@@ -3,11 +3,12 @@ import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fixedColors } from '../../core/theme';
 import { codeScanner } from './index';
 import { SCANNED_CODE_TYPES, type CodeScannerViewProps } from './types';
 
-const LINE_COLOR = '#FFFFFF';
-const BACKGROUND = '#000000';
+const LINE_COLOR = fixedColors.white;
+const BACKGROUND = fixedColors.black;
 
 /** The camera with a frame to aim at, a cancel button and a flash switch; one scan only. */
 export function ScannerCamera({ onScanned, onCancel }: CodeScannerViewProps) {

@@ -1,4 +1,5 @@
 import { wlog } from '../../core/app_support';
+import { parseJson, record } from '../../core/json_readers';
 import type { KeyValueStorage } from './types';
 
 /** The row operations of AsyncStorage that the chunked layout uses. */
@@ -34,14 +35,8 @@ function isCount(value: unknown): value is number {
 
 function readManifest(text: string | null): Manifest | undefined {
   if (text === null) return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof parsed !== 'object' || parsed === null) return undefined;
-  const row = parsed as Record<string, unknown>;
+  const row = record(parseJson(text));
+  if (!row) return undefined;
   if (typeof row.v === 'string') return { kind: 'inline', value: row.v };
   if (isCount(row.g) && isCount(row.n) && isCount(row.len) && row.n > 0) {
     return { kind: 'chunked', generation: row.g, count: row.n, length: row.len };

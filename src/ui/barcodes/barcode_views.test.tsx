@@ -113,7 +113,7 @@ describe('Code 128 view', () => {
     // 134 narrow bars of data and 2 × 10 of quiet zone, 2 pixels each.
     expect(svg?.props).toMatchObject({ width: 308, height: 175 });
     const [ground, ...bars] = screen.UNSAFE_getAllByType(Rect).map((rect) => rect.props);
-    expect(ground).toMatchObject({ x: 0, y: 0, width: 308, height: 175, fill: '#ffffff' });
+    expect(ground).toMatchObject({ x: 0, y: 0, width: 308, height: 175, fill: '#FFFFFF' });
     expect(bars.every((bar) => bar.fill === '#000000' && bar.height === 175)).toBe(true);
     const left = Math.min(...bars.map((bar) => bar.x));
     const right = Math.max(...bars.map((bar) => bar.x + bar.width));

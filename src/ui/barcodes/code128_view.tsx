@@ -4,10 +4,11 @@ import Svg, { Rect } from 'react-native-svg';
 
 import { barcodeLabel } from './barcode_label';
 import { code128Bars, code128Modules, code128TotalModules } from './code128_symbol';
+import { fixedColors } from '../../core/theme';
 
 // Black bars on their own white ground, whatever lies beneath: fixed, not themed colours.
-const BAR_COLOUR = '#000000';
-const QUIET_COLOUR = '#ffffff';
+const BAR_COLOUR = fixedColors.black;
+const QUIET_COLOUR = fixedColors.white;
 
 export interface Code128ViewProps {
   /** The text to encode; "" or text the encoder refuses draws nothing. */

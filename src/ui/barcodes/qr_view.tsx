@@ -3,10 +3,11 @@ import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { barcodeLabel } from './barcode_label';
+import { fixedColors } from '../../core/theme';
 import { QR_SIZE, qrPath, qrSymbol } from './qr_symbol';
 
 // Scanners read dark modules on a light ground: black is fixed, not a themed colour.
-const MODULE_COLOUR = '#000000';
+const MODULE_COLOUR = fixedColors.black;
 
 export interface QrViewProps {
   /** The text to encode, exactly as it is to be read back. */

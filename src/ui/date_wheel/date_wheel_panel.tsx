@@ -5,8 +5,9 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fixedColors, panelShadow } from '../../core/theme';
 import { fk } from '../../core/translation_table';
-import { DIALOG_SURFACE, DialogFrame } from '../dialogs/dialog_frame';
+import { DialogFrame } from '../dialogs/dialog_frame';
 import { VyxButton } from '../vyx_button';
 import {
   dateText,
@@ -30,8 +31,8 @@ export const DATE_WHEEL_KEYS = {
   year: 'NewCard.SelectDate.Year',
 } as const;
 
-const BUTTON_FACE = '#FFFFFF';
-const BUTTON_TEXT = '#2196F3';
+const BUTTON_FACE = fixedColors.white;
+const BUTTON_TEXT = fixedColors.wheelButton;
 const BUTTON_WIDTH = 120;
 
 export interface DateWheelPanelProps {
@@ -125,11 +126,11 @@ export function DateWheelPanel({ onClose, today }: DateWheelPanelProps) {
 const styles = StyleSheet.create({
   bottom: { justifyContent: 'flex-end' },
   panel: {
-    backgroundColor: DIALOG_SURFACE,
+    backgroundColor: fixedColors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     // Nothing dims the screen behind the panel; a soft shadow sets it apart.
-    boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.15)',
+    boxShadow: panelShadow,
   },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   wheels: { height: WHEEL_HEIGHT, flexDirection: 'row', justifyContent: 'center', gap: 16 },

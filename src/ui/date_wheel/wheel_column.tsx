@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
+import { fixedColors } from '../../core/theme';
 import { fontFamily } from '../fonts';
 import {
   indexAfterDrag,
@@ -16,8 +17,8 @@ import {
 } from './wheel_motion';
 import { useWheelInput } from './wheel_input';
 
-const ITEM_COLOR = '#000000';
-const BAND_COLOR = '#D6D6D6';
+const ITEM_COLOR = fixedColors.black;
+const BAND_COLOR = fixedColors.wheelBand;
 const SETTLE_MS = 180;
 
 export interface WheelColumnProps {

@@ -4,15 +4,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { argbToColor } from '../../core/global_variables';
+import { fixedColors } from '../../core/theme';
 import { fk } from '../../core/translation_table';
-
-/** The toolkit's dialog surface and barrier; neither is a themed colour. */
-export const DIALOG_SURFACE = '#FFFFFF';
-const BARRIER = 'rgba(0, 0, 0, 0.54)';
-
-/** The plain brand red that both ends of a dialog button's gradient take. */
-export const DIALOG_BUTTON_RED = argbToColor(0xffe22527);
 
 interface DialogFrameProps {
   /** Called on a tap on the barrier; without it the barrier does not react. */
@@ -25,7 +18,7 @@ interface DialogFrameProps {
 
 export function DialogFrame({
   onDismiss,
-  barrierColor = BARRIER,
+  barrierColor = fixedColors.dialogBarrier,
   placement = styles.centred,
   children,
 }: DialogFrameProps) {

@@ -1,11 +1,12 @@
 // A message of up to three rows and a close button.
 
-import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../core/global_variables';
+import { fixedColors } from '../../core/theme';
 import { fontFamily } from '../fonts';
-import { DIALOG_BUTTON_RED, DIALOG_SURFACE, DialogFrame } from './dialog_frame';
+import { VyxButton } from '../vyx_button';
+import { DialogFrame } from './dialog_frame';
 
 export interface SimpleDialogFields {
   row0: string;
@@ -31,16 +32,17 @@ export function SimpleDialogWindow({ row0, row1, row2, closeLabel, onClose }: Si
         <Text style={[styles.row, styles.line]} numberOfLines={5} ellipsizeMode="tail">
           {row2}
         </Text>
-        <Pressable
-          style={styles.button}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={closeLabel}
-        >
-          <LinearGradient style={styles.buttonFill} colors={[DIALOG_BUTTON_RED, DIALOG_BUTTON_RED]}>
-            <Text style={styles.buttonLabel}>{closeLabel}</Text>
-          </LinearGradient>
-        </Pressable>
+        <VyxButton
+          label={closeLabel}
+          colorOne={fixedColors.dialogButtonRed}
+          colorTwo={fixedColors.dialogButtonRed}
+          textColor={palette.gbMRDialogButtonColor}
+          labelSize={16}
+          width={180}
+          height={40}
+          margin={styles.buttonMargin}
+          onTap={onClose}
+        />
       </View>
     </DialogFrame>
   );
@@ -51,7 +53,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 560,
     borderRadius: 10,
-    backgroundColor: DIALOG_SURFACE,
+    backgroundColor: fixedColors.white,
     alignItems: 'center',
   },
   row: {
@@ -64,7 +66,5 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 22 },
   line: { fontSize: 16 },
-  button: { width: 180, height: 40, borderRadius: 25, overflow: 'hidden', marginVertical: 32 },
-  buttonFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  buttonLabel: { fontFamily: fontFamily.bold, fontSize: 16, color: palette.gbMRDialogButtonColor },
+  buttonMargin: { marginVertical: 32 },
 });

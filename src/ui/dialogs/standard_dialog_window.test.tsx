@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { renderApp } from '../../../jest/app';
 import { navigationRef, showDialog } from '../../navigation/navigation';
-import { PelMora } from '../../shell/root';
 import { StandardDialogWindow, type StandardDialogFields } from './standard_dialog_window';
 
 function stackNames(): string[] {
@@ -9,8 +9,7 @@ function stackNames(): string[] {
 }
 
 async function openDialog(fields: Partial<StandardDialogFields>): Promise<() => boolean> {
-  render(<PelMora initialRoute="/HomeScreen" />);
-  await screen.findByTestId('home-screen', {}, { timeout: 5000 });
+  await renderApp();
   let closed = false;
   act(() => {
     void showDialog((close) => (

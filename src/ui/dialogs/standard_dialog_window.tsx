@@ -4,11 +4,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../core/global_variables';
+import { fixedColors } from '../../core/theme';
 import { openRoute } from '../../navigation/navigation';
 import type { RouteName } from '../../navigation/route_names';
 import { fontFamily } from '../fonts';
 import { VyxButton } from '../vyx_button';
-import { DIALOG_BUTTON_RED, DIALOG_SURFACE, DialogFrame } from './dialog_frame';
+import { DialogFrame } from './dialog_frame';
 
 export interface StandardDialogFields {
   /** The route the button opens; empty: the button only closes the dialog. */
@@ -59,8 +60,8 @@ export function StandardDialogWindow({
         </View>
         <VyxButton
           label={buttonLabel}
-          colorOne={DIALOG_BUTTON_RED}
-          colorTwo={DIALOG_BUTTON_RED}
+          colorOne={fixedColors.dialogButtonRed}
+          colorTwo={fixedColors.dialogButtonRed}
           width={200}
           margin={styles.buttonMargin}
           onTap={onTap}
@@ -75,7 +76,7 @@ const styles = StyleSheet.create({
     width: 325,
     height: 275,
     borderRadius: 10,
-    backgroundColor: DIALOG_SURFACE,
+    backgroundColor: fixedColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

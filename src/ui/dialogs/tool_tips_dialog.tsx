@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, type LayoutChangeEvent } from 'react-native';
 
 import { palette } from '../../core/global_variables';
+import { fixedColors } from '../../core/theme';
 import { backAction } from '../../platform/back_action';
 import { fontFamily } from '../fonts';
 import { HtmlView } from '../html_view';
@@ -29,7 +30,7 @@ interface ToolTipsDialogProps extends ToolTipsFields {
 }
 
 export const TIP_SLIDE_MS = 500;
-const SLIDE_BARRIER = 'rgba(0, 0, 0, 0.5)';
+const SLIDE_BARRIER = fixedColors.panelBarrier;
 
 /**
  * Where the sliding bubble stands at `progress` (0 to 1) of its transition: from 0.75 of

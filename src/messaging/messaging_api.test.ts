@@ -1,33 +1,17 @@
-import { getPreferenceStore, PREF_KEYS } from '../core/preference_store';
+import { FAILED_ANSWERS } from '../../jest/failed_answers';
+import { MEMBER_BARCODE, MEMBER_DEVICE_ID, memberDevice } from '../../jest/test_prefs';
+import { TEST_SETTINGS } from '../../jest/test_settings';
+import { getPreferenceStore } from '../core/preference_store';
 import { http } from '../platform/http';
-import type { FakeHttpClient, ScriptedAnswer } from '../platform/http/fake';
-import { loadInbox } from './inbox_api';
-
-const mockSettings = {
-  apiBaseUrl: 'http://127.0.0.1:8787/api/v1',
-  apiKey: 'K'.repeat(41),
-  guestCardNumber: '99999999999999',
-};
-jest.mock('../core/settings', () => ({ getSettings: () => mockSettings }));
-jest.mock('../platform/http', () => jest.requireActual('../platform/http/fake'));
-jest.mock('../platform/connectivity', () => jest.requireActual('../platform/connectivity/fake'));
+import type { FakeHttpClient } from '../platform/http/fake';
+import { loadInbox } from './messaging_api';
 
 const fakeHttp = http as FakeHttpClient;
-const API = mockSettings.apiBaseUrl;
-
-const FAILED_ANSWERS: [string, ScriptedAnswer][] = [
-  ['no answer', { status: -1, error: 'offline' }],
-  ['an error answer', { status: 500, json: { errors: ['down'] } }],
-  ['an answer of another shape', { status: 200, json: { PUSH_inbox: 'none', coupons: 3 } }],
-];
+const API = TEST_SETTINGS.apiBaseUrl;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   fakeHttp.reset();
-  const prefs = await getPreferenceStore();
-  for (const key of Object.keys(PREF_KEYS)) await prefs.remove(key);
-  await prefs.setString('barcode', '12345678901234');
-  await prefs.setString('deviceId', 'device-1');
+  await memberDevice();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -46,7 +30,7 @@ describe('loadInbox', () => {
     await expect(loadInbox(true)).resolves.toEqual(inbox);
     expect((await getPreferenceStore()).getInt('inboxCount')).toBe(2);
     const body = JSON.parse(String(fakeHttp.requests[0]?.body)) as Record<string, unknown>;
-    expect(body).toMatchObject({ device_id: 'device-1', barcode: '12345678901234' });
+    expect(body).toMatchObject({ device_id: MEMBER_DEVICE_ID, barcode: MEMBER_BARCODE });
   });
 
   it('reads from the cache unless forced', async () => {

@@ -1,0 +1,71 @@
+// The small safe readers of JSON from the backend and from storage, and the one rule for
+// "absent": a member is absent when it is missing, null, or of another kind than the
+// reader asks for. Every reader gives undefined for an absent member, except `text`,
+// which gives its default; `optionalText` also takes empty text as absent, since an
+// empty address or label names nothing. No reader throws, whatever the JSON.
+
+export type JsonRecord = Readonly<Record<string, unknown>>;
+
+/** A JSON object (not a list). */
+export function record(value: unknown): JsonRecord | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as JsonRecord)
+    : undefined;
+}
+
+/** A JSON list. */
+export function list(value: unknown): readonly unknown[] | undefined {
+  return Array.isArray(value) ? (value as unknown[]) : undefined;
+}
+
+/** The objects of a list, in order; other items are left out, and an absent list has none. */
+export function records(value: unknown): JsonRecord[] {
+  return (list(value) ?? []).flatMap((item): JsonRecord[] => {
+    const object = record(item);
+    return object ? [object] : [];
+  });
+}
+
+/** The texts of a list, in order; other items are left out. */
+export function texts(value: unknown): string[] | undefined {
+  return list(value)?.filter((item): item is string => typeof item === 'string');
+}
+
+// Every text a reader hands to a screen passes here: the one place to bound its length.
+function readText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A text; `fallback` when absent. */
+export function text(value: unknown, fallback = ''): string {
+  return readText(value) ?? fallback;
+}
+
+/** A text that is not empty. */
+export function optionalText(value: unknown): string | undefined {
+  const read = readText(value);
+  return read === '' ? undefined : read;
+}
+
+/** A finite JSON number. */
+export function number(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
+
+/** A finite number sent as a number or as decimal text ("12", " 12.5 ", "1e3"). */
+export function decimal(value: unknown): number | undefined {
+  if (typeof value !== 'string') return number(value);
+  const trimmed = value.trim();
+  return DECIMAL.test(trimmed) ? number(Number(trimmed)) : undefined;
+}
+
+/** The value of a JSON text; undefined when the text is not JSON. */
+export function parseJson(json: string): unknown {
+  try {
+    return JSON.parse(json) as unknown;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,54 @@
+import { readNewsArticle, readNewsList } from './news';
+
+describe('a news article', () => {
+  it('reads the shown and passed-on members', () => {
+    expect(
+      readNewsArticle({
+        title: 'Sale',
+        image: 'http://pictures/sale.jpg',
+        excerpt: '<p>Now</p>',
+        body: '<p>All week</p>',
+        galerija: ['a.jpg', 3, null, 'b.jpg'],
+        custom_url: 'pmrapp://Promotions',
+        custom_url_title: 'See',
+      }),
+    ).toEqual({
+      title: 'Sale',
+      image: 'http://pictures/sale.jpg',
+      excerpt: '<p>Now</p>',
+      body: '<p>All week</p>',
+      galerija: ['a.jpg', 'b.jpg'],
+      custom_url: 'pmrapp://Promotions',
+      custom_url_title: 'See',
+    });
+  });
+
+  it('gives absent or wrongly typed texts as empty, and empty addresses and labels as absent', () => {
+    expect(
+      readNewsArticle({
+        title: 3,
+        image: '',
+        excerpt: 4,
+        galerija: 'a.jpg',
+        custom_url: '',
+        custom_url_title: '',
+      }),
+    ).toEqual({ title: '', excerpt: '', body: '' });
+  });
+
+  it.each([[null], ['text'], [[{ title: 't' }]]])('is no article in %p', (value) => {
+    expect(readNewsArticle(value)).toBeUndefined();
+  });
+});
+
+describe('a news list', () => {
+  it('leaves out what is not an article', () => {
+    expect(
+      readNewsList([{ title: 'Sale' }, 'not an article', { title: 'Hours' }]).map((news) => news.title),
+    ).toEqual(['Sale', 'Hours']);
+  });
+
+  it.each([[undefined], [{ PUSH_inbox: [] }], ['text']])('has no articles in %p', (news) => {
+    expect(readNewsList(news)).toEqual([]);
+  });
+});

@@ -1,0 +1,98 @@
+// The input rows of the account forms: an icon, the field with its hint, and for a
+// password the eye glyph that shows or hides the text. A row has a bottom line and no
+// other frame.
+
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { fixedColors } from '../core/theme';
+import { fontFamily } from './fonts';
+import { PelMoraIcons } from './icons/pelmora_icons';
+
+/**
+ * What the field takes: an e-mail address (its keyboard), a password, or a new password
+ * (the keyboard for visible passwords). None is corrected or capitalised.
+ */
+export type InputKind = 'email' | 'password' | 'new-password';
+
+const KIND_PROPS: Record<InputKind, TextInputProps> = {
+  email: { keyboardType: 'email-address' },
+  password: {},
+  'new-password': { keyboardType: 'visible-password' },
+};
+
+/** The eye glyph at the right of a password row, which flips whether passwords show. */
+export interface EyeToggle {
+  hidden: boolean;
+  onToggle: () => void;
+  color: string;
+}
+
+export interface InputRowProps {
+  /** The glyph at the left, in its colour, 24 high. */
+  icon: ReactNode;
+  /** The hint in the empty field; also the field's accessibility label. */
+  hint: string;
+  hintColor: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  kind: InputKind;
+  /** A password field shows dots while hidden. */
+  hidden?: boolean;
+  eye?: EyeToggle;
+  testID?: string;
+}
+
+export function InputRow({
+  icon,
+  hint,
+  hintColor,
+  value,
+  onChangeText,
+  kind,
+  hidden,
+  eye,
+  testID,
+}: InputRowProps) {
+  return (
+    <View style={styles.row}>
+      {icon}
+      <TextInput
+        testID={testID}
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={hintColor}
+        accessibilityLabel={hint}
+        secureTextEntry={kind !== 'email' && hidden === true}
+        autoCapitalize="none"
+        autoCorrect={false}
+        {...KIND_PROPS[kind]}
+      />
+      {eye && (
+        <Pressable
+          testID="password-eye"
+          onPress={eye.onToggle}
+          accessibilityRole="switch"
+          accessibilityLabel={hint}
+          accessibilityState={{ checked: !eye.hidden }}
+        >
+          <PelMoraIcons name={eye.hidden ? 'eye_off' : 'eye'} size={24} color={eye.color} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    borderBottomWidth: 1,
+    borderBottomColor: fixedColors.inputLine,
+    marginTop: 16,
+  },
+  input: { flex: 1, marginLeft: 12, paddingVertical: 12, fontFamily: fontFamily.bold, fontSize: 16 },
+});
