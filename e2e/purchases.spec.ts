@@ -49,6 +49,7 @@ async function openPurchases(page: Page): Promise<Locator> {
   return screen;
 }
 
+/** From the bar of the screen on top. */
 async function openPointsExpire(page: Page): Promise<Locator> {
   await page.getByTestId('bottom-item-/PointsExpire').last().click();
   const screen = page.getByTestId('points-expire');
@@ -80,12 +81,38 @@ function articleRequests(page: Page): string[] {
   return tickets;
 }
 
-/** The texts of a card's rows, label and value, top to bottom. */
+/** The texts of a card's rows, label and value, top to bottom (the list button's glyph left out). */
 async function cardTexts(card: Locator): Promise<string[]> {
-  return (await card.locator('div[dir="auto"]').allInnerTexts()).map((text) => text.trim());
+  return (await card.locator('div[dir="auto"]:not([role="button"] *)').allInnerTexts()).map((text) =>
+    text.trim(),
+  );
 }
 
 const scrollTopOf = (list: Locator): Promise<number> => list.evaluate((element) => element.scrollTop);
+
+/**
+ * The texts of every card of a virtualised list, top to bottom, read while scrolling it
+ * from the top to the end by half its height at a time: the cards far from the visible
+ * part are not mounted.
+ */
+async function allCardTexts(list: Locator, cardTestId: string): Promise<string[][]> {
+  return list.evaluate(async (element, testId) => {
+    const seen = new Map<number, string>();
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    element.scrollTop = 0;
+    for (;;) {
+      await frame();
+      await frame();
+      const top = element.getBoundingClientRect().top - element.scrollTop;
+      for (const card of Array.from(element.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`))) {
+        seen.set(Math.round(card.getBoundingClientRect().top - top), card.innerText);
+      }
+      if (element.scrollTop >= element.scrollHeight - element.clientHeight - 1) break;
+      element.scrollTop += element.clientHeight / 2;
+    }
+    return [...seen.entries()].sort(([a], [b]) => a - b).map(([, text]) => text.split('\n'));
+  }, cardTestId);
+}
 
 for (const { name, turn } of orientations) {
   test.describe(`in ${name}`, () => {
@@ -145,8 +172,6 @@ for (const { name, turn } of orientations) {
       await signIn(page, ANA);
       const screen = await openPointsExpire(page);
 
-      const cards = screen.getByTestId('points-batch');
-      await expect(cards).toHaveCount(batches.length);
       const lines = [
         '1 point',
         '11 point',
@@ -160,12 +185,17 @@ for (const { name, turn } of orientations) {
         'points',
       ];
       expect(batches).toHaveLength(lines.length);
-      for (const [index, line] of lines.entries()) {
-        const batch = batches[index] ?? {};
-        await expect(cards.nth(index)).toHaveText(
-          `${line}Collected: ${String(batch.purchasedate)}Expires: ${String(batch.expiredate)}`,
-        );
-      }
+      await expect(screen.getByTestId('points-batch').first()).toBeVisible();
+      expect(await allCardTexts(screen.getByTestId('points-batches'), 'points-batch')).toEqual(
+        lines.map((line, index) => [
+          line,
+          `Collected: ${String(batches[index]?.purchasedate)}`,
+          `Expires: ${String(batches[index]?.expiredate)}`,
+        ]),
+      );
+      await screen.getByTestId('points-batches').evaluate((element) => {
+        element.scrollTop = 0;
+      });
       await snapAtRest(page, `points-expire-ana-${name}`);
     });
   });
@@ -219,7 +249,9 @@ test('the long-standing member scrolls the 1,000 purchases to the oldest and ope
   await expect(dialog).toHaveCount(0);
 
   await expect(async () => {
-    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
     await expect(screen.getByText(String(oldest.time), { exact: true })).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: HAND_OVER_TIMEOUT_MS });
   expect(await cards.count()).toBeLessThan(40);
@@ -234,8 +266,6 @@ test('the member who holds nothing sees the empty messages', async ({ page }) =>
   await expect(purchases.getByTestId('purchase-card')).toHaveCount(0);
   await snapAtRest(page, 'purchases-empty');
 
-  await purchases.getByTestId('header-back').click();
-  await expect(purchases).toHaveCount(0);
   const points = await openPointsExpire(page);
   await expect(points.getByText('None of your points expire soon.', { exact: true })).toBeVisible();
   await snapAtRest(page, 'points-expire-empty');

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { fakeBackend, NO_ANSWER, ok } from '../../jest/fake_backend';
 import { inRoute } from '../../jest/route_facts';
@@ -13,11 +13,19 @@ const TEXTS = new Map([
   ['PointsExpire.NoExiredPoints.Message', 'None of your points expire soon.'],
 ]);
 
+/** The header reports its height, as a layout pass does on a device. */
+function layOutHeader(testID: string): void {
+  fireEvent(screen.getByTestId(testID), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 120 } },
+  });
+}
+
 async function openScreen(): Promise<void> {
   render(<PointsExpire />, { wrapper: inRoute({ name: '/PointsExpire', drawer: 'none' }) });
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
+  layOutHeader('points-expire-header');
 }
 
 function lines(card: number): string[] {
@@ -29,7 +37,6 @@ function lines(card: number): string[] {
 }
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   replaceTranslationTable(TEXTS);
 });
 

@@ -42,6 +42,7 @@ export function PointsExpire() {
       }
       loaded={loaded}
       testID="points-expire"
+      headerTestID="points-expire-header"
     >
       {() => (
         <CardList

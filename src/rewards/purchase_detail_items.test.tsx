@@ -1,20 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { useWindowDimensions } from 'react-native';
 
 import { fakeBackend, NO_ANSWER, ok } from '../../jest/fake_backend';
+import { LANDSCAPE, PORTRAIT, setWindowSize } from '../../jest/window_size';
 import { PurchaseDetailItems } from './purchase_detail_items';
-
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: jest.fn(() => ({ width: 412, height: 915, scale: 1, fontScale: 1 })),
-}));
-
-const window = jest.mocked(useWindowDimensions);
-
-function turn(orientation: 'portrait' | 'landscape'): void {
-  const size = orientation === 'portrait' ? { width: 412, height: 915 } : { width: 915, height: 412 };
-  window.mockReturnValue({ ...size, scale: 1, fontScale: 1 });
-}
 
 const ARTICLES = [
   { sku: 'Oat milk', quantity: '4', amount_without_discount: '10.80', amount_with_discount: '10.80' },
@@ -51,7 +39,7 @@ function texts(testID: string, index: number): string[] {
 }
 
 beforeEach(() => {
-  turn('portrait');
+  setWindowSize(PORTRAIT);
   onClose.mockClear();
 });
 
@@ -60,7 +48,9 @@ describe('PurchaseDetailItems', () => {
     const backend = fakeBackend({ '/transactions-items': ok(ARTICLES) });
     openDialog('T-100198');
     expect(screen.getByTestId('articles-busy')).toBeTruthy();
-    expect(screen.getByTestId('article-titles')).toHaveTextContent('ArticleQuantityWithout discountWith discount');
+    expect(screen.getByTestId('article-titles')).toHaveTextContent(
+      'ArticleQuantityWithout discountWith discount',
+    );
     await settle();
     expect(screen.queryByTestId('articles-busy')).toBeNull();
     expect(backend.callsTo('/transactions-items')).toEqual([
@@ -78,20 +68,13 @@ describe('PurchaseDetailItems', () => {
     expect(texts('article-entry', 0)).toEqual(['Oat milk', '4', '10.80', '10.80']);
     expect(texts('article-entry', 1)).toEqual(['Tomatoes', '', '', '12.00']);
 
-    turn('landscape');
-    screen.rerender(
-      <PurchaseDetailItems
-        ticketId="T-100231"
-        itemLabel="Article"
-        quantityLabel="Quantity"
-        amountWithoutDiscountLabel="Without discount"
-        amountWithDiscountLabel="With discount"
-        onClose={onClose}
-      />,
-    );
+    setWindowSize(LANDSCAPE);
     expect(screen.getAllByTestId('article-row')).toHaveLength(2);
     expect(screen.queryAllByTestId('article-entry')).toHaveLength(0);
     expect(texts('article-row', 0)).toEqual(['Oat milk', '4', '10.80', '10.80']);
+
+    setWindowSize(PORTRAIT);
+    expect(screen.getAllByTestId('article-entry')).toHaveLength(2);
   });
 
   it.each([

@@ -6,8 +6,9 @@
 import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { palette } from '../core/global_variables';
+import { fixedColors } from '../core/theme';
 import { isLandscape } from '../frame/header_rules';
-import { DIALOG_SURFACE, DialogFrame } from '../ui/dialogs/dialog_frame';
+import { DialogFrame } from '../ui/dialogs/dialog_frame';
 import { fontFamily } from '../ui/fonts';
 import { useScreenLoad } from '../ui/use_screen_load';
 import {
@@ -33,8 +34,6 @@ const INSET_HORIZONTAL = 40;
 const INSET_VERTICAL = 24;
 const PADDING = 12;
 const TITLE_ROW_HEIGHT = 50;
-const DARK_TEXT = '#231F20';
-const LINE_GREY = '#E0E0E0';
 const FONT_SIZE = 12;
 const LINE_HEIGHT = 18;
 const ENTRY_PADDING = 6;
@@ -197,14 +196,18 @@ const styles = StyleSheet.create({
   box: {
     flex: 1,
     borderRadius: 10,
-    backgroundColor: DIALOG_SURFACE,
+    backgroundColor: fixedColors.white,
     paddingHorizontal: PADDING,
     overflow: 'hidden',
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  titleRow: { height: TITLE_ROW_HEIGHT, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: LINE_GREY },
-  entry: { paddingVertical: ENTRY_PADDING, justifyContent: 'center' },
-  separated: { borderBottomWidth: SEPARATOR, borderColor: LINE_GREY },
-  text: { fontFamily: fontFamily.regular, fontSize: FONT_SIZE, color: DARK_TEXT },
+  titleRow: {
+    height: TITLE_ROW_HEIGHT,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: fixedColors.rowLine,
+  },
+  entry: { paddingVertical: ENTRY_PADDING },
+  separated: { borderBottomWidth: SEPARATOR, borderColor: fixedColors.rowLine },
+  text: { fontFamily: fontFamily.regular, fontSize: FONT_SIZE, color: fixedColors.darkText },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -17,9 +17,23 @@ const TEXTS = new Map([
 ]);
 
 const PURCHASES = [
-  { ticket_id: 'T-2', store: 'Central', time: '2026-12-18 17:42', amount: '48.90', points: 12, points_spent: '0' },
+  {
+    ticket_id: 'T-2',
+    store: 'Central',
+    time: '2026-12-18 17:42',
+    amount: '48.90',
+    points: 12,
+    points_spent: '0',
+  },
   { ticket_id: 'T-1', time: '2026-12-11 09:15', points: '12.5' },
 ];
+
+/** The header reports its height, as a layout pass does on a device. */
+function layOutHeader(testID: string): void {
+  fireEvent(screen.getByTestId(testID), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 120 } },
+  });
+}
 
 async function settle(): Promise<void> {
   await act(async () => {
@@ -27,22 +41,24 @@ async function settle(): Promise<void> {
   });
 }
 
+/** The label and value texts of a card, top to bottom (the list button's glyph left out). */
 function rows(card: number): string[] {
   const found = screen.getAllByTestId('purchase-card')[card];
   if (!found) throw new Error(`no card ${card}`);
   return within(found)
     .getAllByText(/.*/)
-    .map((text) => String(text.props.children));
+    .flatMap((text): string[] => (typeof text.props.children === 'string' ? [text.props.children] : []));
 }
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   replaceTranslationTable(TEXTS);
 });
 
 describe('PurchasesList', () => {
   async function openScreen(): Promise<void> {
     render(<PurchasesList />, { wrapper: inRoute({ name: '/PurchasesList', drawer: 'none' }) });
+    await settle();
+    layOutHeader('purchases-header');
     await settle();
   }
 
@@ -111,6 +127,7 @@ describe('the articles of a purchase', () => {
     render(<PelMora initialRoute="/PurchasesList" />);
     await screen.findByTestId('purchases-list', {}, { timeout: 5000 });
     await run();
+    layOutHeader('purchases-header');
 
     const [, second] = screen.getAllByRole('button', { name: 'Show the articles' });
     if (!second) throw new Error('no second list button');

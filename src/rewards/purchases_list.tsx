@@ -123,6 +123,7 @@ export function PurchasesList() {
       }
       loaded={loaded}
       testID="purchases-list"
+      headerTestID="purchases-header"
     >
       {() => (
         <CardList

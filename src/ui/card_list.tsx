@@ -18,6 +18,18 @@ export interface CardListProps<T> {
   /** The message's colour, by default the dark text. */
   emptyColor?: string;
   contentStyle?: StyleProp<ViewStyle>;
+  /**
+   * Every card's height with its gap, where all cards have the same: the list then places
+   * cards without measuring them, and a long list scrolls anywhere at once.
+   */
+  itemHeight?: number;
+  /**
+   * How many list heights of cards stay mounted around the visible part (the list's
+   * default when absent); a small window keeps a long list's mounted cards few.
+   */
+  windowSize?: number;
+  /** The cards of the first frame; they stay mounted, for a quick return to the top. */
+  initialNumToRender?: number;
   testID?: string;
 }
 
@@ -28,6 +40,9 @@ export function CardList<T>({
   emptyKey,
   emptyColor = fixedColors.darkText,
   contentStyle,
+  itemHeight,
+  windowSize,
+  initialNumToRender,
   testID,
 }: CardListProps<T>) {
   if (items.length === 0 && emptyKey !== undefined) {
@@ -43,6 +58,13 @@ export function CardList<T>({
       keyExtractor={keyOf}
       renderItem={({ item, index }) => renderCard(item, index)}
       contentContainerStyle={contentStyle}
+      getItemLayout={
+        itemHeight === undefined
+          ? undefined
+          : (_, index) => ({ length: itemHeight, offset: itemHeight * index, index })
+      }
+      windowSize={windowSize}
+      initialNumToRender={initialNumToRender}
       testID={testID}
     />
   );
