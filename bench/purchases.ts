@@ -12,6 +12,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { readDemoAnswer } from '../e2e/support/sandbox';
+import { PURCHASE_LIST_WINDOW, purchaseCardHeight } from '../src/rewards/purchases_list_layout';
 import {
   LOAD_TIMEOUT_MS,
   printSpreads,
@@ -30,10 +31,13 @@ const VIEWPORT = { width: 412, height: 915 };
 const SCROLL_STEP = 200;
 const BUDGET_TASK_MS = 50;
 
-// The list's settings and card height, as the screen sets them (src/rewards/purchases_list.tsx).
-const WINDOW_SIZE = 5;
-const INITIAL_CARDS = 6;
-const CARD_HEIGHT = 190;
+const {
+  windowSize: WINDOW_SIZE,
+  initialNumToRender: INITIAL_CARDS,
+  maxToRenderPerBatch: CARDS_PER_BATCH,
+} = PURCHASE_LIST_WINDOW;
+/** The cards' height at the browser's text size. */
+const CARD_HEIGHT = purchaseCardHeight(1);
 
 const CARD = '[data-testid="purchase-card"]';
 const LIST = '[data-testid="purchases"]';
@@ -83,6 +87,16 @@ const SCROLL_TO_END = `(step) => new Promise((resolve) => {
   requestAnimationFrame(frame);
 })`;
 
+/** Whether a card is mounted at the very end of the list, at the bottom of its area. */
+const LAST_CARD_SHOWN = `(() => {
+  const list = document.querySelector('${LIST}');
+  const cards = list.querySelectorAll('${CARD}');
+  const last = cards[cards.length - 1];
+  if (!last) return false;
+  const gap = list.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom;
+  return gap >= 0 && gap <= 24;
+})()`;
+
 const mountedCards = (page: Page): Promise<number> => page.locator(CARD).count();
 
 /** The number of mounted cards once the list has rendered its batches and stays still. */
@@ -110,12 +124,20 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('name-card').last().waitFor({ timeout: LOAD_TIMEOUT_MS });
 }
 
-async function tapPurchasesEntry(page: Page): Promise<void> {
-  await page.getByTestId('menu-open').last().click();
-  const entry = page.getByTestId('menu-drawer').getByText('My purchases', { exact: true });
-  await entry.waitFor({ timeout: LOAD_TIMEOUT_MS });
-  // Let the drawer's slide finish, as a member's eye would before tapping.
-  await page.waitForTimeout(600);
+/**
+ * Taps the drawer's entry of the purchases, opening the drawer first unless it is still
+ * open under the list closed last (a drawer entry opens its screen over the drawer).
+ * `beforeTap` runs just before the tap.
+ */
+async function tapPurchasesEntry(page: Page, beforeTap: () => Promise<unknown>): Promise<void> {
+  const entry = page.getByTestId('menu-drawer').getByRole('button', { name: 'My purchases' });
+  if ((await entry.count()) === 0) {
+    await page.getByTestId('menu-open').last().click();
+    await entry.waitFor({ timeout: LOAD_TIMEOUT_MS });
+    // Let the drawer's slide finish, as a member's eye would before tapping.
+    await page.waitForTimeout(600);
+  }
+  await beforeTap();
   await entry.click();
 }
 
@@ -151,8 +173,7 @@ function longestTask(trace: Buffer): number {
 }
 
 async function measureOnce(browser: Browser, page: Page): Promise<Run> {
-  await page.evaluate('window.benchArm()');
-  await tapPurchasesEntry(page);
+  await tapPurchasesEntry(page, () => page.evaluate('window.benchArm()'));
   await page.waitForFunction('window.benchMarks().card !== undefined', undefined, {
     timeout: LOAD_TIMEOUT_MS,
   });
@@ -164,12 +185,9 @@ async function measureOnce(browser: Browser, page: Page): Promise<Run> {
   await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'toplevel'] });
   const scrollMs = (await page.evaluate(`(${SCROLL_TO_END})(${SCROLL_STEP})`)) as number;
   const trace = await browser.stopTracing();
-  await page
-    .getByText(`T-${500001}`)
-    .waitFor({ state: 'attached', timeout: LOAD_TIMEOUT_MS })
-    .catch(() => {
-      throw new Error('the last purchase was not shown at the end of the list');
-    });
+  await page.waitForFunction(LAST_CARD_SHOWN, undefined, { timeout: LOAD_TIMEOUT_MS }).catch(() => {
+    throw new Error('no card was shown at the end of the list');
+  });
   const mountedAtEnd = await settledCards(page);
   await closeList(page);
   return {
@@ -189,7 +207,7 @@ async function measure(browser: Browser, slowdown: number): Promise<Run[]> {
     const page = await context.newPage();
     await signIn(page);
     // The first opening fetches the screen's code and fills the response cache; not counted.
-    await tapPurchasesEntry(page);
+    await tapPurchasesEntry(page, () => Promise.resolve());
     await page.locator(CARD).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
     await closeList(page);
     const cdp = await context.newCDPSession(page);
@@ -223,7 +241,7 @@ function printRuns(label: string, runs: readonly Run[]): void {
 void withBenchSite('bench:purchases', 'pelmora-bench-purchases', async (browser) => {
   console.log(
     `Scrolling ${PURCHASES} purchases at ${WEB_ORIGIN}, viewport ${VIEWPORT.width}x${VIEWPORT.height}, ` +
-      `cards ${CARD_HEIGHT} px, windowSize ${WINDOW_SIZE}, initialNumToRender ${INITIAL_CARDS} ...`,
+      `cards ${CARD_HEIGHT} px, windowSize ${WINDOW_SIZE}, initialNumToRender ${INITIAL_CARDS}, maxToRenderPerBatch ${CARDS_PER_BATCH} ...`,
   );
   const plain = await measure(browser, 1);
   const slowed = await measure(browser, 4);

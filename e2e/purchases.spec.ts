@@ -8,7 +8,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { landscape, openApp, portrait, snapAtRest } from './support/page';
+import { landscape, openApp, portrait, settle, snapAtRest } from './support/page';
 import { SANDBOX_ORIGIN } from './support/run';
 import { readDemo, readSettingsFile, type DemoMember } from './support/sandbox';
 
@@ -237,14 +237,16 @@ test('the long-standing member scrolls the 1,000 purchases to the oldest and ope
   const list = screen.getByTestId('purchases');
   const cards = screen.getByTestId('purchase-card');
   // Only a window of cards is mounted, however long the history.
+  await settle(page);
   expect(await cards.count()).toBeLessThan(40);
 
   // The third newest is the receipt with 300 articles.
   await cards.nth(2).getByRole('button', { name: 'Show the articles' }).click();
   const dialog = page.getByTestId('purchase-detail-items');
   await expect(dialog.getByTestId('article-entry').first()).toBeVisible({ timeout: HAND_OVER_TIMEOUT_MS });
-  expect(await dialog.getByTestId('article-entry').count()).toBeLessThan(60);
   await snapAtRest(page, 'purchases-leo-big-receipt');
+  // Once the list has filled its window, a few dozen of the 300 articles are mounted.
+  expect(await dialog.getByTestId('article-entry').count()).toBeLessThan(100);
   await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
   await expect(dialog).toHaveCount(0);
 

@@ -53,6 +53,7 @@ export function PointsExpire() {
           emptyKey="PointsExpire.NoExiredPoints.Message"
           windowSize={WINDOW_SIZE}
           initialNumToRender={INITIAL_CARDS}
+          contentStyle={styles.content}
           testID="points-batches"
         />
       )}
@@ -61,6 +62,7 @@ export function PointsExpire() {
 }
 
 const styles = StyleSheet.create({
+  content: { paddingBottom: 8 },
   card: {
     ...whiteCard(10, shadows.card),
     marginHorizontal: 16,

@@ -38,6 +38,8 @@ const FONT_SIZE = 12;
 const LINE_HEIGHT = 18;
 const ENTRY_PADDING = 6;
 const SEPARATOR = 1;
+// A big order holds hundreds of articles: a window of three list heights mounts a few dozen.
+const ARTICLE_WINDOW = { windowSize: 3, initialNumToRender: 20 } as const;
 
 /** An entry's height: its lines, its padding and, in portrait, the separator under it. */
 export function articleEntryHeight(landscape: boolean, fontScale: number): number {
@@ -165,6 +167,7 @@ export function PurchaseDetailItems({
             // Turning the phone changes every entry's form and height.
             extraData={landscape}
             keyExtractor={(_, index) => String(index)}
+            {...ARTICLE_WINDOW}
             getItemLayout={(_, index) => ({ length: entryHeight, offset: entryHeight * index, index })}
             renderItem={({ item }) => (
               <ArticleEntry

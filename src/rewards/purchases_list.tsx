@@ -3,7 +3,7 @@
 // a card opens the receipt's articles in a dialog; the list stays where it was below it.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { palette } from '../core/global_variables';
@@ -17,46 +17,50 @@ import { fontFamily } from '../ui/fonts';
 import { useScreenLoad } from '../ui/use_screen_load';
 import { PurchaseDetailItems } from './purchase_detail_items';
 import { fetchPurchases } from './purchases_list_api';
+import {
+  CARD_GAP,
+  CARD_PADDING,
+  PURCHASE_LIST_WINDOW,
+  purchaseCardHeight,
+  ROW_LINE,
+  rowHeight,
+} from './purchases_list_layout';
 import { purchaseKey, purchaseRows, type Purchase } from './purchases_list_rules';
 
 const ROUTE = '/PurchasesList';
 
-const ROW_LINE = 20;
-const ROW_PADDING = 5;
-const CARD_PADDING = 12;
-const CARD_GAP = 8;
 const ICON_SIZE = 24;
-const ROWS = 5;
 
-/** A card's height with the gap under it; every card has five one-line rows. */
-export function purchaseCardHeight(fontScale: number): number {
-  const row = Math.ceil(ROW_LINE * fontScale) + 2 * ROW_PADDING;
-  return ROWS * row + 2 * CARD_PADDING + CARD_GAP;
+/** The sizes that follow the text size, made once per text size rather than per row. */
+function sizedStyles(fontScale: number) {
+  const lineHeight = Math.ceil(ROW_LINE * fontScale);
+  return StyleSheet.create({
+    card: { height: purchaseCardHeight(fontScale) - CARD_GAP },
+    row: { height: rowHeight(fontScale) },
+    line: { lineHeight },
+  });
 }
 
-// A window of five screens (two above and two below the visible one) keeps a fast fling
-// filled without mounting the years of receipts a long-standing member has.
-const WINDOW_SIZE = 5;
-const INITIAL_CARDS = 6;
+type SizedStyles = ReturnType<typeof sizedStyles>;
 
 /** One row of a card: the label, then the value in bold, on one line; `accessory` at its right end. */
 export function PurchaseListItem({
   label,
   value,
   accessory,
+  sized,
 }: {
   label: string;
   value: string;
   accessory?: ReactNode;
+  sized: SizedStyles;
 }) {
-  const { fontScale } = useWindowDimensions();
-  const lineHeight = Math.ceil(ROW_LINE * fontScale);
   return (
-    <View style={[styles.row, { height: lineHeight + 2 * ROW_PADDING }]}>
-      <Text style={[styles.label, { lineHeight }]} numberOfLines={1} ellipsizeMode="tail">
+    <View style={[styles.row, sized.row]}>
+      <Text style={[styles.label, sized.line]} numberOfLines={1} ellipsizeMode="tail">
         {label}
       </Text>
-      <Text style={[styles.value, { lineHeight }]} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={[styles.value, sized.line]} numberOfLines={1} ellipsizeMode="tail">
         {value}
       </Text>
       {accessory}
@@ -77,16 +81,24 @@ function openArticles(ticketId: string): void {
   ));
 }
 
-function PurchaseCard({ purchase, height }: { purchase: Purchase; height: number }) {
+// Cards keep their render while the list scrolls: only the cards entering the window render.
+const PurchaseCard = memo(function PurchaseCard({
+  purchase,
+  sized,
+}: {
+  purchase: Purchase;
+  sized: SizedStyles;
+}) {
   const rows = purchaseRows(purchase);
   const label = fk('PurchasesList.Items.Label');
   return (
-    <View style={[styles.card, { height: height - CARD_GAP }]} testID="purchase-card">
+    <View style={[styles.card, sized.card]} testID="purchase-card">
       {rows.map((row, index) => (
         <PurchaseListItem
           key={row.labelKey}
           label={fk(row.labelKey)}
           value={row.value}
+          sized={sized}
           accessory={
             index === rows.length - 1 ? (
               <Pressable
@@ -105,12 +117,12 @@ function PurchaseCard({ purchase, height }: { purchase: Purchase; height: number
       ))}
     </View>
   );
-}
+});
 
 export function PurchasesList() {
   const { loaded, data: purchases } = useScreenLoad(fetchPurchases);
   const { fontScale } = useWindowDimensions();
-  const cardHeight = purchaseCardHeight(fontScale);
+  const sized = useMemo(() => sizedStyles(fontScale), [fontScale]);
   return (
     <MainScreen
       header={
@@ -129,12 +141,12 @@ export function PurchasesList() {
         <CardList
           items={purchases ?? []}
           keyOf={purchaseKey}
-          renderCard={(purchase) => <PurchaseCard purchase={purchase} height={cardHeight} />}
+          renderCard={(purchase) => <PurchaseCard purchase={purchase} sized={sized} />}
           emptyKey="PurchasesList.Purchases.Message"
           emptyColor={palette.gbPurchasesMessageColor}
-          itemHeight={cardHeight}
-          windowSize={WINDOW_SIZE}
-          initialNumToRender={INITIAL_CARDS}
+          itemHeight={purchaseCardHeight(fontScale)}
+          {...PURCHASE_LIST_WINDOW}
+          contentStyle={styles.content}
           testID="purchases"
         />
       )}
@@ -143,6 +155,7 @@ export function PurchasesList() {
 }
 
 const styles = StyleSheet.create({
+  content: { paddingBottom: CARD_GAP },
   card: {
     ...whiteCard(10, shadows.card),
     marginHorizontal: 16,
@@ -150,7 +163,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: CARD_PADDING,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: ROW_PADDING },
+  row: { flexDirection: 'row', alignItems: 'center' },
   label: { flexShrink: 1, fontFamily: fontFamily.regular, fontSize: 14, color: palette.gbPTitleColor },
   value: {
     flex: 1,

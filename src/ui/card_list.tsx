@@ -30,6 +30,8 @@ export interface CardListProps<T> {
   windowSize?: number;
   /** The cards of the first frame; they stay mounted, for a quick return to the top. */
   initialNumToRender?: number;
+  /** The most cards rendered in one step while the window fills (the list's default when absent). */
+  maxToRenderPerBatch?: number;
   testID?: string;
 }
 
@@ -43,6 +45,7 @@ export function CardList<T>({
   itemHeight,
   windowSize,
   initialNumToRender,
+  maxToRenderPerBatch,
   testID,
 }: CardListProps<T>) {
   if (items.length === 0 && emptyKey !== undefined) {
@@ -65,6 +68,7 @@ export function CardList<T>({
       }
       windowSize={windowSize}
       initialNumToRender={initialNumToRender}
+      maxToRenderPerBatch={maxToRenderPerBatch}
       testID={testID}
     />
   );
