@@ -32,6 +32,9 @@ export const fixedColors = {
   /** The date wheel: its selection band and its buttons' text. */
   wheelBand: '#D6D6D6',
   wheelButton: '#2196F3',
+  /** Every second store card, and the line between a store card's header and its details. */
+  storeCardGrey: '#F4F4F4',
+  storeCardLine: '#ECECEC',
 } as const;
 
 export type Shadow = Pick<
@@ -57,6 +60,8 @@ export const shadows = {
   raisedCard: greyShadow(0, 2, 6, 0.5, 4),
   /** A raised pill button: 2 below, blurred 4. */
   button: greyShadow(0, 2, 4, 0.5, 3),
+  /** A store card: 2 below, blurred 4. */
+  storeCard: greyShadow(0, 2, 4, 0.5, 3),
   /** A card-style menu row: offset 1, 1, blurred 3. */
   menuRow: greyShadow(1, 1, 3, 1, 3),
 } as const;

@@ -14,6 +14,7 @@ import { fk } from '../core/translation_table';
 import { openNamedRoute, showDialog } from '../navigation/navigation';
 import { deviceInfo } from '../platform/device_info';
 import { locationService } from '../platform/location';
+import type { Position } from '../platform/location/types';
 import { linkOpener } from '../platform/opener';
 import { Celebration } from '../ui/celebration';
 import { showErrorDialog } from '../ui/dialogs/error_dialog';
@@ -140,14 +141,18 @@ export async function checkLocationPermission(): Promise<void> {
   if ((await locationService.permissionStatus()) === 'granted') void getCurrentLocation();
 }
 
-/** Stores the device's current position in degrees, when the device gives one. */
-export async function getCurrentLocation(): Promise<void> {
+/**
+ * Stores the device's current position in degrees, when the device gives one, and
+ * resolves to it (null without one).
+ */
+export async function getCurrentLocation(): Promise<Position | null> {
   const position = await locationService.currentPosition();
   if (!position) {
     wlog('no current position', 'location');
-    return;
+    return null;
   }
   const prefs = await getPreferenceStore();
   void prefs.setDouble('gps_longitude', position.longitude);
   void prefs.setDouble('gps_latitude', position.latitude);
+  return position;
 }

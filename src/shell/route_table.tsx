@@ -8,6 +8,8 @@ import { useState, type ReactElement } from 'react';
 
 import { accountRoutes } from '../account/routes';
 import { messagingRoutes } from '../messaging/routes';
+import { rewardsRoutes } from '../rewards/routes';
+import { storesRoutes } from '../stores/routes';
 import { dialogContent } from '../navigation/navigation';
 import {
   frameColumnsOf,
@@ -25,7 +27,6 @@ import {
   type InternalParamList,
   type RootParamList,
 } from '../navigation/route_names';
-import { rewardsRoutes } from '../rewards/routes';
 import { HomeScreen } from './home_screen';
 import { screenOf } from './screen_loader';
 import { SplashScreen } from './splash_screen';
@@ -56,6 +57,7 @@ export const ROUTES: readonly RouteEntry[] = [
   ...accountRoutes,
   ...messagingRoutes,
   ...rewardsRoutes,
+  ...storesRoutes,
 ];
 
 /**
@@ -64,16 +66,12 @@ export const ROUTES: readonly RouteEntry[] = [
  * writes a log line. When its screen is built, its entry moves to its feature's list.
  */
 export const PLANNED_ROUTES: readonly PlannedRoute[] = [
-  { name: '/CustomerPortal', memberOnly: true },
   { name: '/BarcodeShow', memberOnly: true, drawer: 'anonymous' },
   { name: '/Coupons', memberOnly: true },
-  { name: '/Locations', memberOnly: false },
   { name: '/NewCard', memberOnly: false, inboxInPortrait: false },
   { name: '/Promotions', memberOnly: true, header: '/Challenges' },
   { name: '/RegisterCard', memberOnly: false, inboxInPortrait: false },
   { name: '/MyProfile', memberOnly: true },
-  { name: '/Contact', memberOnly: false },
-  { name: '/PrivacyPolicy', memberOnly: false },
   { name: INBOX_ROUTE, memberOnly: true, drawer: 'anonymous' },
   { name: '/ManualReceipts', memberOnly: true, bar: '/PointsExpire', drawer: 'none' },
   { name: '/CouponsCatalog', memberOnly: false },

@@ -20,7 +20,8 @@ export interface CardListProps<T> {
   contentStyle?: StyleProp<ViewStyle>;
   /**
    * Every card's height with its gap, where all cards have the same: the list then places
-   * cards without measuring them, and a long list scrolls anywhere at once.
+   * cards without measuring them, and a long list scrolls anywhere at once. Not used
+   * with a `header`, whose height would shift every card.
    */
   itemHeight?: number;
   /**
@@ -32,6 +33,8 @@ export interface CardListProps<T> {
   initialNumToRender?: number;
   /** The most cards rendered in one step while the window fills (the list's default when absent). */
   maxToRenderPerBatch?: number;
+  /** Stands above the cards and scrolls with them (a map over a list of places). */
+  header?: ReactElement;
   testID?: string;
 }
 
@@ -46,6 +49,7 @@ export function CardList<T>({
   windowSize,
   initialNumToRender,
   maxToRenderPerBatch,
+  header,
   testID,
 }: CardListProps<T>) {
   if (items.length === 0 && emptyKey !== undefined) {
@@ -62,13 +66,14 @@ export function CardList<T>({
       renderItem={({ item, index }) => renderCard(item, index)}
       contentContainerStyle={contentStyle}
       getItemLayout={
-        itemHeight === undefined
+        itemHeight === undefined || header !== undefined
           ? undefined
           : (_, index) => ({ length: itemHeight, offset: itemHeight * index, index })
       }
       windowSize={windowSize}
       initialNumToRender={initialNumToRender}
       maxToRenderPerBatch={maxToRenderPerBatch}
+      ListHeaderComponent={header}
       testID={testID}
     />
   );

@@ -64,7 +64,8 @@ describe('the highlighted item', () => {
     await showBar('/Coupons', footer);
     const cells = screen.getAllByLabelText('My coupons');
     expect(cells.map((cell) => cell.props.accessibilityState?.selected)).toEqual([false, true]);
-    expect(screen.getAllByTestId('bottom-icon-active')).toHaveLength(1);
+    // A glyph shows once its icon font has loaded, which the icon set does after the first render.
+    expect(await screen.findAllByTestId('bottom-icon-active')).toHaveLength(1);
   });
 
   test('on a screen without an item nothing is highlighted', async () => {

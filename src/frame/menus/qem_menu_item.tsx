@@ -1,5 +1,6 @@
 // A card-style menu row: an icon in a circle, a bold title and an arrow; a tap anywhere runs `onTap`.
 
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { palette } from '../../core/global_variables';
@@ -9,8 +10,8 @@ import { PelMoraIcons } from '../../ui/icons/pelmora_icons';
 import { MenuIcon } from './menu_icon';
 
 export interface QemMenuItemProps {
-  /** Key into `menuIcons`. */
-  icon: string;
+  /** Key into `menuIcons`; without one the circle shows the `unfold_more` glyph. */
+  icon?: string;
   iconBackColor: string;
   iconColor: string;
   title: string;
@@ -28,7 +29,11 @@ export function QemMenuItem({ icon, iconBackColor, iconColor, title, backColor, 
       accessibilityLabel={title}
     >
       <View style={[styles.circle, { backgroundColor: iconBackColor }]}>
-        <MenuIcon iconKey={icon} size={24} color={iconColor} />
+        {icon === undefined ? (
+          <MaterialIcons name="unfold-more" size={24} color={iconColor} testID="menu-item-unfold-more" />
+        ) : (
+          <MenuIcon iconKey={icon} size={24} color={iconColor} />
+        )}
       </View>
       <Text style={[styles.title, { width: width - 176 }]}>{title}</Text>
       <PelMoraIcons name="arrow" size={20} color={palette.gbQemMenuArrowNewsColor} />

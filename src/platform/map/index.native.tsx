@@ -3,7 +3,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import NativeMapView, { Marker } from 'react-native-maps';
 
 import { nativeCamera } from './native_camera';
-import type { MapViewProps } from './types';
+import type { LoadMarkerPicture, MapViewProps } from './types';
 
 /** Until the view has been laid out, the height the store map has on a phone held upright. */
 const FIRST_HEIGHT = 250;
@@ -66,3 +66,6 @@ export function MapView({
 export function mapAvailable(): boolean {
   return true;
 }
+
+/** The native map decodes a shipped picture itself when it draws the marker. */
+export const loadMarkerPicture: LoadMarkerPicture = () => Promise.resolve(true);

@@ -1,10 +1,11 @@
+import { Asset } from 'expo-asset';
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
-import { wlog } from '../../core/app_support';
+import { textOf, wlog } from '../../core/app_support';
 import { getSettings } from '../../core/settings';
 import { loadLeafletMap } from './leaflet_loader';
-import type { MapViewProps } from './types';
+import type { LoadMarkerPicture, MapViewProps } from './types';
 
 // Leaflet comes in its own bundle, fetched when the first map is shown.
 const LeafletMapView = lazy(loadLeafletMap);
@@ -36,3 +37,14 @@ export function MapView(props: MapViewProps) {
     </Suspense>
   );
 }
+
+/** Fetches the picture, which also gives Leaflet its size for placing the anchor. */
+export const loadMarkerPicture: LoadMarkerPicture = async (picture) => {
+  try {
+    await Asset.fromModule(picture).downloadAsync();
+    return true;
+  } catch (error) {
+    wlog(`Marker picture not loaded: ${textOf(error)}`, 'map');
+    return false;
+  }
+};

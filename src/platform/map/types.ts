@@ -47,3 +47,9 @@ export interface MapViewProps {
   accessibilityLabel?: string;
   testID?: string;
 }
+
+/**
+ * Makes a shipped marker picture ready to be drawn; resolves true once it is, false when
+ * it cannot be loaded (a marker then keeps the map's default pin). Never rejects.
+ */
+export type LoadMarkerPicture = (picture: number) => Promise<boolean>;

@@ -27,6 +27,15 @@ export function openableScheme(url: string): OpenableScheme | null {
   }
 }
 
+/**
+ * The address handed to the platform. A phone number may arrive written with spaces
+ * ("tel://+1 555 0100 200"), which no telephone address holds and browsers refuse as
+ * an address: they are left out. Every other link goes as it came.
+ */
+export function platformAddress(url: string, scheme: OpenableScheme): string {
+  return scheme === 'tel' ? url.replace(/\s+/g, '') : url;
+}
+
 /** Logs why a link is not opened, naming only its scheme: the rest may hold personal data. */
 export function logRefusedLink(url: string): void {
   const match = /^([a-z][a-z0-9+.-]{0,20}):/i.exec(url);

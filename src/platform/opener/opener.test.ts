@@ -49,9 +49,10 @@ describe('openableScheme', () => {
 describe('native opener', () => {
   beforeEach(() => openURL.mockClear());
 
-  test('hands an allowed link to the platform', async () => {
+  test('hands an allowed link to the platform, a phone number without its spaces', async () => {
     await expect(nativeOpener.open('https://example.com')).resolves.toBe(true);
-    expect(openURL).toHaveBeenCalledWith('https://example.com');
+    await expect(nativeOpener.open('tel://+1 555 0100 200')).resolves.toBe(true);
+    expect(openURL.mock.calls).toEqual([['https://example.com'], ['tel://+15550100200']]);
   });
 
   test('refuses other schemes with a log line that leaves out the rest of the link', async () => {
@@ -74,31 +75,42 @@ describe('native opener', () => {
 
 describe('web opener', () => {
   const open = jest.fn();
-  const assign = jest.fn();
 
   beforeEach(() => {
     open.mockClear();
-    assign.mockClear();
-    Object.assign(window, { open, location: { assign } });
+    Object.assign(window, { open });
   });
 
   test('opens web links in a new tab without a handle back to the app', async () => {
     await expect(webOpener.open('https://example.com')).resolves.toBe(true);
     expect(open).toHaveBeenCalledWith('https://example.com', '_blank', 'noopener');
-    expect(assign).not.toHaveBeenCalled();
   });
 
-  test('hands tel: and mailto: to the page address', async () => {
-    await webOpener.open('mailto:info@example.com');
-    expect(assign).toHaveBeenCalledWith('mailto:info@example.com');
-    expect(open).not.toHaveBeenCalled();
+  test('hands tel: and mailto: to the page itself, a phone number without its spaces', async () => {
+    await expect(webOpener.open('mailto:info@example.com')).resolves.toBe(true);
+    await expect(webOpener.open('tel://+1 555 0100 200')).resolves.toBe(true);
+    expect(open.mock.calls).toEqual([
+      ['mailto:info@example.com', '_self'],
+      ['tel://+15550100200', '_self'],
+    ]);
+  });
+
+  test('resolves false, naming only the scheme, when the browser refuses the address', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    open.mockImplementationOnce(() => {
+      throw new SyntaxError("'mailto:a b@example.com' is not a valid URL");
+    });
+    await expect(webOpener.open('mailto:a b@example.com')).resolves.toBe(false);
+    const lines = log.mock.calls.map((call) => String(call[0]));
+    expect(lines).toEqual([expect.stringContaining('refused the mailto address')]);
+    expect(lines.join()).not.toContain('example.com');
+    log.mockRestore();
   });
 
   test('opens nothing for a refused link', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await expect(webOpener.open('data:text/html,x')).resolves.toBe(false);
     expect(open).not.toHaveBeenCalled();
-    expect(assign).not.toHaveBeenCalled();
     log.mockRestore();
   });
 });
