@@ -5,9 +5,13 @@
 // scrolls the list to its last card at a steady fling and counts again, and goes back.
 // It measures: the time from the tap to the first card's frame (answer cached), the
 // cards mounted after opening and at the end of the list, and the longest task of the
-// page's main thread while scrolling, from a trace. Five runs without CPU slow-down and
-// five with the CPU slowed down four times. Prints min/median/max and the budgets; a
-// measurement, it never fails a build.
+// page's main thread while scrolling, from a trace (its wall time, and the thread's own
+// CPU time in it, which other work on a busy machine does not stretch). Five runs
+// without CPU slow-down and five with the CPU slowed down four times. Prints
+// min/median/max, the machine's load average and the budgets; a measurement, it never
+// fails a build.
+
+import { cpus, loadavg } from 'node:os';
 
 import type { Browser, Page } from '@playwright/test';
 
@@ -46,7 +50,7 @@ interface Run {
   tapToCard: number;
   mountedAfterOpening: number;
   mountedAtEnd: number;
-  longestTask: number;
+  tasks: Tasks;
   scrollMs: number;
   /** The height of the list's scrolling area. */
   listHeight: number;
@@ -152,24 +156,38 @@ interface TraceEvent {
   pid: number;
   tid: number;
   dur?: number;
+  /** The thread's own time within the event. */
+  tdur?: number;
   args?: { name?: string };
 }
 
-/** The longest task, in ms, of the renderer's main thread in a Chromium trace. */
-function longestTask(trace: Buffer): number {
+interface Tasks {
+  /** The longest task, wall time. */
+  longest: number;
+  /** The most main-thread CPU time one task took: the wall time less what the machine's other work took from it. */
+  longestCpu: number;
+  /** Tasks over the budget, wall time. */
+  overBudget: number;
+}
+
+/** The tasks, in ms, of the renderer's main thread in a Chromium trace. */
+function mainThreadTasks(trace: Buffer): Tasks {
   const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
   const mainThreads = new Set(
     parsed.traceEvents
       .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
       .map((event) => `${event.pid}:${event.tid}`),
   );
-  let longest = 0;
+  const tasks = { longest: 0, longestCpu: 0, overBudget: 0 };
   for (const event of parsed.traceEvents) {
     if (event.name !== 'RunTask' || event.ph !== 'X' || !mainThreads.has(`${event.pid}:${event.tid}`))
       continue;
-    longest = Math.max(longest, (event.dur ?? 0) / 1000);
+    const wall = (event.dur ?? 0) / 1000;
+    tasks.longest = Math.max(tasks.longest, wall);
+    tasks.longestCpu = Math.max(tasks.longestCpu, (event.tdur ?? 0) / 1000);
+    if (wall > BUDGET_TASK_MS) tasks.overBudget += 1;
   }
-  return longest;
+  return tasks;
 }
 
 async function measureOnce(browser: Browser, page: Page): Promise<Run> {
@@ -194,7 +212,7 @@ async function measureOnce(browser: Browser, page: Page): Promise<Run> {
     tapToCard: marks.card - marks.tap,
     mountedAfterOpening,
     mountedAtEnd,
-    longestTask: longestTask(trace),
+    tasks: mainThreadTasks(trace),
     scrollMs,
     listHeight,
   };
@@ -225,7 +243,8 @@ const count = (value: number): string => String(Math.round(value)).padStart(8);
 function printRuns(label: string, runs: readonly Run[]): void {
   printSpreads(`${label} (${runs.length} runs)`, [
     ['tap to first card (cached)', runs.map((run) => run.tapToCard)],
-    ['longest task while scrolling', runs.map((run) => run.longestTask)],
+    ['longest task while scrolling', runs.map((run) => run.tasks.longest)],
+    ['  its main-thread CPU time', runs.map((run) => run.tasks.longestCpu)],
     ['scroll to the end took', runs.map((run) => run.scrollMs)],
   ]);
   printSpreads(
@@ -233,6 +252,7 @@ function printRuns(label: string, runs: readonly Run[]): void {
     [
       ['cards mounted after opening', runs.map((run) => run.mountedAfterOpening)],
       ['cards mounted at the end', runs.map((run) => run.mountedAtEnd)],
+      [`tasks over ${BUDGET_TASK_MS} ms while scrolling`, runs.map((run) => run.tasks.overBudget)],
     ],
     count,
   );
@@ -243,8 +263,17 @@ void withBenchSite('bench:purchases', 'pelmora-bench-purchases', async (browser)
     `Scrolling ${PURCHASES} purchases at ${WEB_ORIGIN}, viewport ${VIEWPORT.width}x${VIEWPORT.height}, ` +
       `cards ${CARD_HEIGHT} px, windowSize ${WINDOW_SIZE}, initialNumToRender ${INITIAL_CARDS}, maxToRenderPerBatch ${CARDS_PER_BATCH} ...`,
   );
+  const load = (): string =>
+    loadavg()
+      .map((value) => value.toFixed(1))
+      .join(' ');
+  const loadBefore = load();
   const plain = await measure(browser, 1);
   const slowed = await measure(browser, 4);
+  // Other work on the machine stretches tasks: the load average tells how much there was.
+  console.log(
+    `\nload average of the machine (1, 5, 15 min): ${loadBefore} before, ${load()} after (${cpus().length} CPUs)`,
+  );
   printRuns('no CPU slow-down', plain);
   printRuns('CPU slowed down 4x', slowed);
 
@@ -268,11 +297,11 @@ void withBenchSite('bench:purchases', 'pelmora-bench-purchases', async (browser)
       `    cards mounted <= ${budget} (window ${windowCards} + first ${INITIAL_CARDS}), ${label}: at most ${mounted} ${verdict(mounted <= budget)}`,
     );
   }
-  const longest = most(plain, (run) => run.longestTask);
+  const longest = most(plain, (run) => run.tasks.longest);
   console.log(
     `    longest task <= ${BUDGET_TASK_MS} ms while scrolling, no slow-down: ${Math.round(longest)} ms ${verdict(longest <= BUDGET_TASK_MS)}`,
   );
   console.log(
-    `    (4x slow-down, reported without a budget: ${Math.round(most(slowed, (run) => run.longestTask))} ms)`,
+    `    (4x slow-down, reported without a budget: ${Math.round(most(slowed, (run) => run.tasks.longest))} ms)`,
   );
 });
