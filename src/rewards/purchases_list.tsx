@@ -2,18 +2,18 @@
 // earned and points spent, newest first as the backend sends them. The list button of
 // a card opens the receipt's articles in a dialog; the list stays where it was below it.
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { palette } from '../core/global_variables';
-import { whiteCard, shadows } from '../core/theme';
+import { shadows, whiteCard } from '../core/theme';
 import { fk } from '../core/translation_table';
 import { MainScreen } from '../frame/main_screen';
 import { QemHeaderSmall } from '../frame/qem_headers';
 import { showDialog } from '../navigation/navigation';
 import { CardList } from '../ui/card_list';
 import { fontFamily } from '../ui/fonts';
+import { MaterialIcons } from '../ui/icons/material_icons';
 import { useScreenLoad } from '../ui/use_screen_load';
 import { PurchaseDetailItems } from './purchase_detail_items';
 import { fetchPurchases } from './purchases_list_api';
