@@ -22,7 +22,6 @@ import {
 import {
   DIALOG_ROUTE,
   HOME_ROUTE,
-  INBOX_ROUTE,
   SPLASH_ROUTE,
   type InternalParamList,
   type RootParamList,
@@ -71,7 +70,6 @@ export const PLANNED_ROUTES: readonly PlannedRoute[] = [
   { name: '/NewCard', memberOnly: false, inboxInPortrait: false },
   { name: '/Promotions', memberOnly: true, header: '/Challenges' },
   { name: '/RegisterCard', memberOnly: false, inboxInPortrait: false },
-  { name: INBOX_ROUTE, memberOnly: true, drawer: 'anonymous' },
   { name: '/ManualReceipts', memberOnly: true, bar: '/PointsExpire', drawer: 'none' },
   { name: '/CouponsCatalog', memberOnly: false },
 ];
