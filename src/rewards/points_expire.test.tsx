@@ -20,11 +20,18 @@ function layOutHeader(testID: string): void {
   });
 }
 
+/** Past the list's batched update of its cells, 50 ms after a render. */
+const LIST_BATCH_MS = 60;
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
+  });
+}
+
 async function openScreen(): Promise<void> {
   render(<PointsExpire />, { wrapper: inRoute({ name: '/PointsExpire', drawer: 'none' }) });
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await settle();
   layOutHeader('points-expire-header');
 }
 
@@ -35,6 +42,9 @@ function lines(card: number): string[] {
     .getAllByText(/.*/)
     .map((text) => String(text.props.children));
 }
+
+// The lists' batched cell updates land inside the test that caused them.
+afterEach(settle);
 
 beforeEach(() => {
   replaceTranslationTable(TEXTS);

@@ -24,9 +24,12 @@ function openDialog(ticketId = 'T-100231') {
   );
 }
 
+/** Past the list's batched update of its cells, 50 ms after a render. */
+const LIST_BATCH_MS = 60;
+
 async function settle(): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
   });
 }
 
@@ -37,6 +40,9 @@ function texts(testID: string, index: number): string[] {
     .queryAllByText(/.*/)
     .map((text) => String(text.props.children));
 }
+
+// The lists' batched cell updates land inside the test that caused them.
+afterEach(settle);
 
 beforeEach(() => {
   setWindowSize(PORTRAIT);

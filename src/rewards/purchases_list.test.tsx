@@ -35,9 +35,12 @@ function layOutHeader(testID: string): void {
   });
 }
 
+/** Past the list's batched update of its cells, 50 ms after a render. */
+const LIST_BATCH_MS = 60;
+
 async function settle(): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
   });
 }
 
@@ -49,6 +52,9 @@ function rows(card: number): string[] {
     .getAllByText(/.*/)
     .flatMap((text): string[] => (typeof text.props.children === 'string' ? [text.props.children] : []));
 }
+
+// The lists' batched cell updates land inside the test that caused them.
+afterEach(settle);
 
 beforeEach(() => {
   replaceTranslationTable(TEXTS);
