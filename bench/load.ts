@@ -8,30 +8,20 @@
 //
 // Ports 28787, 28788 and 28081, moved by E2E_PORT_OFFSET like the browser suite's.
 
-import { mkdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import type { Browser, BrowserContext } from '@playwright/test';
 
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
-
-import { chromiumPath } from '../e2e/support/run';
-import { exportWeb } from '../scripts/export_web';
-import { onStop, startServer, stopAll, tsNode, type Started } from '../scripts/processes';
-
-const OFFSET = Number.parseInt(process.env.E2E_PORT_OFFSET ?? '0', 10) || 0;
-const SANDBOX_PORT = 28787 + OFFSET;
-const OBJECT_STORE_PORT = 28788 + OFFSET;
-const WEB_PORT = 28081 + OFFSET;
-const SANDBOX_ORIGIN = `http://127.0.0.1:${SANDBOX_PORT}`;
-const WEB_ORIGIN = `http://127.0.0.1:${WEB_PORT}`;
-/** The sandbox data (and so its keys) stays between runs, so the export stays warm. */
-const WORK_DIR = path.join(tmpdir(), 'pelmora-bench-load');
-const SETTINGS_FILE = path.join(WORK_DIR, 'settings.json');
-const DIST_DIR = path.join(WORK_DIR, 'dist');
+import {
+  LOAD_TIMEOUT_MS,
+  printSpreads,
+  SANDBOX_ORIGIN,
+  spread,
+  verdict,
+  WEB_ORIGIN,
+  withBenchSite,
+} from './bench_site';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-const LOAD_TIMEOUT_MS = 60_000;
 /** The splash stays this long after the "/home" answer. */
 const SPLASH_DELAY_MS = 2500;
 
@@ -146,16 +136,6 @@ async function measureWarm(browser: Browser): Promise<Run[]> {
   }
 }
 
-function spread(values: readonly number[]): { min: number; median: number; max: number } {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  const median =
-    sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-  return { min: sorted[0] ?? 0, median, max: sorted[sorted.length - 1] ?? 0 };
-}
-
-const ms = (value: number): string => `${Math.round(value)} ms`.padStart(8);
-
 function printRuns(label: string, runs: readonly Run[]): void {
   const rows: Array<[string, number[]]> = [
     ['first paint (anything)', runs.map((run) => run.firstPaint)],
@@ -165,98 +145,30 @@ function printRuns(label: string, runs: readonly Run[]): void {
     ['  home shown after the answer', runs.map((run) => run.home - run.homeAnswer)],
     ['drawer tap to drawer painted', runs.map((run) => run.drawerTap)],
   ];
+  printSpreads(`${label} (${runs.length} runs)`, rows);
+}
+
+void withBenchSite('bench:load', 'pelmora-bench-load', async (browser) => {
+  console.log(`Loading ${WEB_ORIGIN} in Chromium, CPU slowed down ${CPU_SLOWDOWN}x ...`);
+  const cold = await measureCold(browser);
+  const warm = await measureWarm(browser);
+  printRuns('cold: a fresh profile', cold);
+  printRuns('warm: the same profile again', warm);
+
+  const coldSplash = spread(cold.map((run) => run.splash)).median;
+  const lateHomes = (runs: readonly Run[]): number =>
+    runs.filter((run) => run.home - run.homeAnswer > BUDGET_HOME_AFTER_ANSWER_MS).length;
+  console.log('\nbudgets');
   console.log(
-    `\n${`${label} (${runs.length} runs)`.padEnd(34)} ${'min'.padStart(8)} ${'median'.padStart(8)} ${'max'.padStart(8)}`,
+    `    splash painted <= ${BUDGET_SPLASH_COLD_MS} ms cold (median): ${Math.round(coldSplash)} ms ${verdict(coldSplash <= BUDGET_SPLASH_COLD_MS)}`,
   );
-  for (const [name, values] of rows) {
-    const { min, median, max } = spread(values);
-    console.log(`    ${name.padEnd(30)} ${ms(min)} ${ms(median)} ${ms(max)}`);
-  }
-}
-
-function verdict(ok: boolean): string {
-  return ok ? 'PASS' : 'MISS';
-}
-
-async function main(): Promise<void> {
-  const running: Started[] = [];
-  let browser: Browser | undefined;
-  const stop = async (): Promise<void> => {
-    await browser?.close();
-    await stopAll(running.map((server) => server.pid));
-  };
-  onStop(() => void stop().then(() => process.exit(1)));
-  try {
-    mkdirSync(WORK_DIR, { recursive: true });
-    rmSync(DIST_DIR, { recursive: true, force: true });
-    console.log(`Starting the sandbox on ${SANDBOX_ORIGIN} and exporting the web build ...`);
-    running.push(
-      await startServer({
-        name: 'sandbox',
-        args: tsNode(
-          'sandbox/src/main.ts',
-          ...['--port', String(SANDBOX_PORT), '--s3-port', String(OBJECT_STORE_PORT), '--reset'],
-          ...['--data', path.join(WORK_DIR, 'sandbox'), '--settings-file', SETTINGS_FILE],
-          ...['--web-origin', WEB_ORIGIN],
-        ),
-        ready: /^sandbox ready http:\/\/127\.0\.0\.1:\d+$/,
-        onLine: () => undefined,
-        waitMs: LOAD_TIMEOUT_MS,
-      }),
-    );
-    await exportWeb({
-      outputDir: DIST_DIR,
-      env: { ...process.env, PELMORA_SETTINGS_FILE: SETTINGS_FILE },
-      onLine: () => undefined,
-    });
-    running.push(
-      await startServer({
-        name: 'web server',
-        args: tsNode('scripts/serve_web.ts', '--dir', DIST_DIR, '--port', String(WEB_PORT)),
-        ready: /^web ready http:\/\/127\.0\.0\.1:\d+$/,
-        onLine: () => undefined,
-        waitMs: LOAD_TIMEOUT_MS,
-      }),
-    );
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
-
-    console.log(`Loading ${WEB_ORIGIN} in Chromium, CPU slowed down ${CPU_SLOWDOWN}x ...`);
-    const cold = await measureCold(browser);
-    const warm = await measureWarm(browser);
-    printRuns('cold: a fresh profile', cold);
-    printRuns('warm: the same profile again', warm);
-
-    const coldSplash = spread(cold.map((run) => run.splash)).median;
-    const lateHomes = (runs: readonly Run[]): number =>
-      runs.filter((run) => run.home - run.homeAnswer > BUDGET_HOME_AFTER_ANSWER_MS).length;
-    console.log('\nbudgets');
+  for (const [label, runs] of [
+    ['cold', cold],
+    ['warm', warm],
+  ] as const) {
+    const late = lateHomes(runs);
     console.log(
-      `    splash painted <= ${BUDGET_SPLASH_COLD_MS} ms cold (median): ${Math.round(coldSplash)} ms ${verdict(coldSplash <= BUDGET_SPLASH_COLD_MS)}`,
+      `    home shown <= "/home" answer + ${SPLASH_DELAY_MS} + 150 ms, ${label}: ${runs.length - late} of ${runs.length} runs ${verdict(late === 0)}`,
     );
-    for (const [label, runs] of [
-      ['cold', cold],
-      ['warm', warm],
-    ] as const) {
-      const late = lateHomes(runs);
-      console.log(
-        `    home shown <= "/home" answer + ${SPLASH_DELAY_MS} + 150 ms, ${label}: ${runs.length - late} of ${runs.length} runs ${verdict(late === 0)}`,
-      );
-    }
-  } finally {
-    await stop();
   }
-}
-
-main().catch((error: unknown) => {
-  console.error(`bench:load: ${error instanceof Error ? error.message : String(error)}`);
-  process.exit(1);
 });

@@ -22,6 +22,8 @@ export const fixedColors = {
   formPasswordEye: argbToColor(0xffdad7d8),
   /** The line under the small header's title strip. */
   headerLine: '#ECECEC',
+  /** The thin light grey lines of a list's title row and between its rows. */
+  rowLine: '#E0E0E0',
   /** The inbox and basket badges of the headers. */
   headerBadge: '#F77E0B',
   /** The grey of every shadow. */

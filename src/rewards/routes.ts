@@ -44,4 +44,18 @@ export const rewardsRoutes: readonly RouteEntry[] = [
     header: '/Challenges',
     load: () => import('./promotions').then((module) => module.Promotions),
   },
+  // The member's purchases, each with the articles of its receipt.
+  {
+    name: '/PurchasesList',
+    memberOnly: true,
+    drawer: 'none',
+    load: () => import('./purchases_list').then((module) => module.PurchasesList),
+  },
+  // The member's points that expire soon.
+  {
+    name: '/PointsExpire',
+    memberOnly: true,
+    drawer: 'none',
+    load: () => import('./points_expire').then((module) => module.PointsExpire),
+  },
 ];

@@ -66,8 +66,6 @@ export const ROUTES: readonly RouteEntry[] = [
  * writes a log line. When its screen is built, its entry moves to its feature's list.
  */
 export const PLANNED_ROUTES: readonly PlannedRoute[] = [
-  { name: '/PurchasesList', memberOnly: true, drawer: 'none' },
-  { name: '/PointsExpire', memberOnly: true, drawer: 'none' },
   { name: '/NewCard', memberOnly: false, inboxInPortrait: false },
   { name: '/RegisterCard', memberOnly: false, inboxInPortrait: false },
   { name: '/ManualReceipts', memberOnly: true, bar: '/PointsExpire', drawer: 'none' },

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { replaceTranslationTable } from '../core/translation_table';
@@ -43,5 +43,53 @@ describe('CardList', () => {
     renderList([]);
     expect(screen.getByTestId('coupons')).toBeTruthy();
     expect(screen.queryByTestId('coupons-empty')).toBeNull();
+  });
+});
+
+describe('a long CardList', () => {
+  const CARD_HEIGHT = 100;
+  const LIST_HEIGHT = 600;
+  const many = Array.from({ length: 1000 }, (_, index) => ({ id: `p${index}`, name: `Purchase ${index}` }));
+
+  function mounted(): number[] {
+    return screen.queryAllByTestId(/^card-/).map((card) => Number(String(card.props.testID).slice(5)));
+  }
+
+  it('mounts its first cards, then the cards where it is scrolled to, not those between', async () => {
+    jest.useFakeTimers();
+    try {
+      render(
+        <CardList
+          items={many}
+          keyOf={(item) => item.id}
+          renderCard={(item, index) => <Text testID={`card-${index}`}>{item.name}</Text>}
+          itemHeight={CARD_HEIGHT}
+          windowSize={3}
+          initialNumToRender={4}
+          testID="purchases"
+        />,
+      );
+      expect(mounted()).toEqual([0, 1, 2, 3]);
+
+      const list = screen.getByTestId('purchases');
+      const size = { width: 400, height: LIST_HEIGHT };
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
+      fireEvent(list, 'contentSizeChange', 400, many.length * CARD_HEIGHT);
+      // A fling to the end: the cards there are placed by their height, never measured.
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: many.length * CARD_HEIGHT - LIST_HEIGHT },
+          contentSize: { width: 400, height: many.length * CARD_HEIGHT },
+          layoutMeasurement: size,
+        },
+      });
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+
+      const cards = mounted();
+      expect(cards).toContain(999);
+      expect(cards.filter((index) => index > 3 && index < 900)).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

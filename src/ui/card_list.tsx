@@ -18,6 +18,21 @@ export interface CardListProps<T> {
   /** The message's colour, by default the dark text. */
   emptyColor?: string;
   contentStyle?: StyleProp<ViewStyle>;
+  /**
+   * Every card's height with its gap, where all cards have the same: the list then places
+   * cards without measuring them, and a long list scrolls anywhere at once. Not used
+   * with a `header`, whose height would shift every card.
+   */
+  itemHeight?: number;
+  /**
+   * How many list heights of cards stay mounted around the visible part (the list's
+   * default when absent); a small window keeps a long list's mounted cards few.
+   */
+  windowSize?: number;
+  /** The cards of the first frame; they stay mounted, for a quick return to the top. */
+  initialNumToRender?: number;
+  /** The most cards rendered in one step while the window fills (the list's default when absent). */
+  maxToRenderPerBatch?: number;
   /** Stands above the cards and scrolls with them (a map over a list of places). */
   header?: ReactElement;
   testID?: string;
@@ -30,6 +45,10 @@ export function CardList<T>({
   emptyKey,
   emptyColor = fixedColors.darkText,
   contentStyle,
+  itemHeight,
+  windowSize,
+  initialNumToRender,
+  maxToRenderPerBatch,
   header,
   testID,
 }: CardListProps<T>) {
@@ -46,6 +65,14 @@ export function CardList<T>({
       keyExtractor={keyOf}
       renderItem={({ item, index }) => renderCard(item, index)}
       contentContainerStyle={contentStyle}
+      getItemLayout={
+        itemHeight === undefined || header !== undefined
+          ? undefined
+          : (_, index) => ({ length: itemHeight, offset: itemHeight * index, index })
+      }
+      windowSize={windowSize}
+      initialNumToRender={initialNumToRender}
+      maxToRenderPerBatch={maxToRenderPerBatch}
       ListHeaderComponent={header}
       testID={testID}
     />
