@@ -8,6 +8,7 @@ import { useState, type ReactElement } from 'react';
 
 import { accountRoutes } from '../account/routes';
 import { messagingRoutes } from '../messaging/routes';
+import { receiptsRoutes } from '../receipts/routes';
 import { storesRoutes } from '../stores/routes';
 import { dialogContent } from '../navigation/navigation';
 import {
@@ -56,6 +57,7 @@ export const ROUTES: readonly RouteEntry[] = [
   ...accountRoutes,
   ...messagingRoutes,
   ...storesRoutes,
+  ...receiptsRoutes,
 ];
 
 /**
@@ -73,7 +75,6 @@ export const PLANNED_ROUTES: readonly PlannedRoute[] = [
   { name: '/RegisterCard', memberOnly: false, inboxInPortrait: false },
   { name: '/MyProfile', memberOnly: true },
   { name: INBOX_ROUTE, memberOnly: true, drawer: 'anonymous' },
-  { name: '/ManualReceipts', memberOnly: true, bar: '/PointsExpire', drawer: 'none' },
   { name: '/CouponsCatalog', memberOnly: false },
 ];
 
