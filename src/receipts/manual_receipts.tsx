@@ -178,6 +178,7 @@ export function ManualReceipts() {
       loaded={loaded}
       overlay={camera}
       testID="manual-receipts"
+      headerTestID="receipts-header"
     >
       {() =>
         uploading ? (
