@@ -72,9 +72,9 @@ function pictures(): unknown[] {
   return screen.UNSAFE_queryAllByType(Image).map((image) => (image.props as { source: unknown }).source);
 }
 
-async function openReceipts(list: unknown[] = [MARKET, BAKERY]): Promise<FakeBackend> {
+async function openReceipts(list: BackendAnswer = ok([MARKET, BAKERY])): Promise<FakeBackend> {
   const backend = fakeBackend({
-    '/receipt/list': ok(list),
+    '/receipt/list': list,
     '/receipt/upload': ok({}),
     '/menu-footer': ok([]),
   });
