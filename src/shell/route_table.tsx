@@ -119,13 +119,16 @@ const fadeIn: StackCardStyleInterpolator = ({ current }) => ({ cardStyle: { opac
 
 /**
  * Every route fades in over the screen below, which stays visible and mounted while
- * the fade runs; screens paint their own background.
+ * the fade runs; screens paint their own background. Each screen is as high as the
+ * window: on the web the stack would otherwise let the top screen grow with its content
+ * for the page to scroll, and a long list would mount every row and push the bar out of
+ * sight, where the screens scroll their own lists.
  */
 export const routeOptions: StackNavigationOptions = {
   headerShown: false,
   presentation: 'transparentModal',
   animation: 'fade',
-  cardStyle: { backgroundColor: 'transparent' },
+  cardStyle: { backgroundColor: 'transparent', flex: 1 },
   cardStyleInterpolator: fadeIn,
   detachPreviousScreen: false,
   gestureEnabled: false,
