@@ -167,6 +167,30 @@ export default tseslint.config(
     },
   },
   {
+    // The icon package's index brings every icon set: all their fonts into the native
+    // app and all their glyph maps into the web bundle. Each set comes from its own
+    // module; Material Icons through ours, which fetches its glyph map on demand.
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import each icon set from its own module ('@expo/vector-icons/Ionicons').",
+            },
+            {
+              name: '@expo/vector-icons/MaterialIcons',
+              allowTypeImports: true,
+              message: 'Material Icons come from src/ui/icons/material_icons, which fetches them on demand.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests may import what they exercise.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],

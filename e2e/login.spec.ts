@@ -111,7 +111,10 @@ test.describe('a forgotten password', () => {
     const member = await firstMember();
     await openLoginAsGuest(page);
     await page.getByText('Click here').click();
-    await page.getByLabel('E-mail address').last().fill(member.email);
+    // The screen comes on first use: its e-mail row, not the login's below it.
+    const forgot = page.getByTestId('forgot-password-screen');
+    await expect(forgot).toBeVisible();
+    await forgot.getByLabel('E-mail address').fill(member.email);
     await page.getByTestId('send-pin-button').click();
     await expect(page.getByTestId('verify-pin-button')).toBeVisible();
 

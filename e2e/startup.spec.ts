@@ -10,6 +10,8 @@ import { SANDBOX_ORIGIN } from './support/run';
 import { readDemo } from './support/sandbox';
 
 const HAND_OVER_TIMEOUT_MS = 20_000;
+/** The splash's background (the palette's gbSplashGradientOne), as the browser gives it. */
+const SPLASH_COLOUR = 'rgb(15, 13, 16)';
 const LOGO_GROWN_MS = 1000;
 
 const orientations = [
@@ -70,6 +72,9 @@ async function splashThenHome(page: Page, wait: Promise<number>, shot: string): 
   const splash = page.getByTestId('splash-screen');
   await expect(splash).toBeVisible();
   await expect(splash.getByRole('progressbar')).toBeVisible();
+  // The animation's first frame stands in until the player has come and drawn its own.
+  await expect(splash.getByTestId('splash-animation').locator('canvas')).toHaveCount(1);
+  await expect(splash.getByTestId('splash-animation').locator('svg')).toHaveCount(0);
   // The logo grows in from nothing; the picture is taken once it has grown, a second
   // of the clock in, well inside the splash's 2.5 s.
   await page.clock.runFor(LOGO_GROWN_MS);
@@ -130,4 +135,38 @@ test.describe('start-up', () => {
       expect(consoleErrors(consoleWatch)).toEqual([]);
     });
   }
+
+  test('paints the splash colour before the script runs, and the splash before the fonts have come', async ({
+    page,
+  }) => {
+    let releaseScript: () => void = () => undefined;
+    let releaseFonts: () => void = () => undefined;
+    const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
+    const fontsHeld = new Promise<void>((resolve) => (releaseFonts = resolve));
+    await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+      await scriptHeld;
+      await route.continue();
+    });
+    await page.route(/\.ttf$/, async (route) => {
+      await fontsHeld;
+      await route.continue();
+    });
+    const wait = splashWait(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    // The app's script has not run: the page alone is painted, in the splash's colour.
+    await expect
+      .poll(() => page.evaluate(() => document.body && getComputedStyle(document.body).backgroundColor))
+      .toBe(SPLASH_COLOUR);
+    await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+    await snap(page, 'startup-page-before-script');
+
+    releaseScript();
+    // The splash shows no text, so it does not wait for the fonts; the home screen does.
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await passSplash(page, wait);
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toHaveCount(0);
+    releaseFonts();
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: HAND_OVER_TIMEOUT_MS });
+  });
 });

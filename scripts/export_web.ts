@@ -37,9 +37,17 @@ export function embedsSettings(scripts: string, settings: Record<string, unknown
   return scripts.includes(inlined);
 }
 
+/**
+ * The bundler's tree shaking: it drops the exports no module uses (the optional parts of
+ * the gesture handler, which reach reanimated; most of the HTML and signing libraries),
+ * about two fifths of the web build. Production builds only: the dev server bundles
+ * without it.
+ */
+export const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /** Exports the web build into `outputDir`; clears the bundler cache first when it holds other settings. */
 export async function exportWeb(options: ExportOptions): Promise<void> {
-  const env = { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...options.env };
+  const env = { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...TREE_SHAKING, ...options.env };
   const config = await embeddedConfig(env);
   const settings = settingsOf(config);
   const cli = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');

@@ -193,6 +193,8 @@ const SCREEN_TEXTS: Record<string, string> = {
   'ResetPasswordSuccess.Dialog.Row0': 'Password changed',
   'ResetPasswordSuccess.Dialog.Row1': 'and you are logged in.',
   'ResetPasswordSuccess.Dialog.Row2': 'Welcome back!',
+  'ScreenLoader.NotLoaded.Message': 'This page could not be loaded. Check your connection and try again.',
+  'ScreenLoader.Retry.Button': 'Try again',
 };
 
 /**
@@ -219,6 +221,7 @@ const CONTROL_TEXTS: Record<string, string> = {
   'MyProfile.Validation.GeneralError': 'Your profile could not be saved. Please try again.',
   'NewCard.FormError.Message': 'The application form could not be loaded.',
   'NewCard.Privacy.Checkbox': 'I agree to the processing of my personal data',
+  'NewCard.SelectNone.Label': 'No choice',
   'NewCard.Terms.Checkbox': 'I accept the terms of use',
   'PrivacyPolicy.LoadError.Message': 'The privacy policy could not be loaded.',
   'PrivacyPolicy.Retry.Label': 'Try again',

@@ -1,12 +1,16 @@
 // What the account screens ask the backend, each resolving to what the screen goes on
 // with: the login tip, a signed-in member or the backend's refusal, whether a PIN was
-// sent, and the outcome of a PIN.
+// sent, the outcome of a PIN, and the profile form and its update.
 
 import { GlobalDataHandler } from '../core/global_data_handler';
+import { ACCEPT_JSON, postJson } from '../core/http_helper';
+import { record, texts } from '../core/json_readers';
+import { getPreferenceStore } from '../core/preference_store';
 import type { SessionMember } from '../core/session';
 import { getSettings } from '../core/settings';
 import type { DevicePlatform } from '../platform/device_info/types';
 import type { Tip } from './answers';
+import { readFieldDescriptors, type FieldDescriptor, type FormValues } from './form_fields';
 import {
   ActivationType,
   LOGIN_TIP_ID,
@@ -99,4 +103,45 @@ export async function verifyPin(
   if (activationType === ActivationType.registration) return { refused: false, resetToken: undefined };
   const resetToken = readResetToken(result);
   return resetToken === undefined ? refusal(result.errorMessage) : { refused: false, resetToken };
+}
+
+/** The profile update went through, or the backend's message (empty when it gave none). */
+export type ProfileUpdate = { refused: false } | Refusal;
+
+/** A message: a text that is not empty, or the first such text of a list. */
+function firstMessage(value: unknown): string | undefined {
+  const messages = typeof value === 'string' ? [value] : texts(value);
+  return messages?.find((message) => message !== '');
+}
+
+/**
+ * What a refused profile update says: `errors.email` when it has one, else the first
+ * message of any other member of `errors` (or `errors` itself when it is a text).
+ */
+export function profileRefusal(answer: unknown): string | undefined {
+  const errors = record(answer)?.errors;
+  const fields = record(errors);
+  if (!fields) return firstMessage(errors);
+  return [fields.email, ...Object.values(fields)].map(firstMessage).find((message) => message !== undefined);
+}
+
+/**
+ * The member's profile form, always from the backend, which leaves it in the response
+ * cache; a failure, or an answer that is not a list, gives no fields.
+ */
+export async function fetchProfileForm(): Promise<FieldDescriptor[]> {
+  const result = await new GlobalDataHandler().post('/user-profile', true, true);
+  return readFieldDescriptors(result.data) ?? [];
+}
+
+/** Sends the profile's fields straight to the backend, with the stored card number. */
+export async function updateProfile(fields: FormValues): Promise<ProfileUpdate> {
+  const prefs = await getPreferenceStore();
+  const { apiBaseUrl, apiKey } = getSettings();
+  const answer = await postJson(
+    `${apiBaseUrl}/user-profile-update`,
+    { apikey: apiKey, barcode: prefs.getString('barcode') ?? '', fields },
+    ACCEPT_JSON,
+  );
+  return answer.status === 200 ? { refused: false } : refusal(profileRefusal(answer.data));
 }

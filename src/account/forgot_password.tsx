@@ -1,7 +1,6 @@
 // The first step of password recovery: the member's e-mail address, to which the
 // backend sends a PIN; the PIN screen then opens on top.
 
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { pushScreen, showDialog } from '../navigation/navigation';
 import { BusyOverlay } from '../ui/busy_overlay';
 import { SimpleDialogWindow } from '../ui/dialogs/simple_dialog_window';
 import { InputRow } from '../ui/form_inputs';
+import { MaterialIcons } from '../ui/icons/material_icons';
 import { Spinner } from '../ui/spinner';
 import { useScreenLoad } from '../ui/use_screen_load';
 import { VyxButton } from '../ui/vyx_button';

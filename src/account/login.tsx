@@ -1,7 +1,6 @@
 // The sign-in screen: e-mail address and password, the doors to the other account
 // screens, and an animated button that shows the backend's tip.
 
-import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -17,6 +16,7 @@ import { showErrorDialog } from '../ui/dialogs/error_dialog';
 import { ToolTipsDialog } from '../ui/dialogs/tool_tips_dialog';
 import { fontFamily } from '../ui/fonts';
 import { InputRow } from '../ui/form_inputs';
+import { MaterialIcons } from '../ui/icons/material_icons';
 import { Spinner } from '../ui/spinner';
 import { useScreenLoad } from '../ui/use_screen_load';
 import { VyxButton } from '../ui/vyx_button';

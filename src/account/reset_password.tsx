@@ -1,7 +1,6 @@
 // The last step of password recovery: the new password twice, sent with the reset
 // token. A successful reset also logs the member in.
 
-import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { openRoute, showDialog } from '../navigation/navigation';
 import { HOME_ROUTE, LOGIN_ROUTE } from '../navigation/route_names';
 import { SimpleDialogWindow } from '../ui/dialogs/simple_dialog_window';
 import { InputRow } from '../ui/form_inputs';
+import { MaterialIcons } from '../ui/icons/material_icons';
 import { Spinner } from '../ui/spinner';
 import { useScreenLoad } from '../ui/use_screen_load';
 import { VyxButton } from '../ui/vyx_button';

@@ -23,5 +23,10 @@ export const accountRoutes: readonly RouteEntry[] = [
     name: '#ActivationWithPIN',
     load: () => import('./activation_with_pin').then((module) => module.ActivationWithPIN),
   },
+  {
+    name: '/MyProfile',
+    memberOnly: true,
+    load: () => import('./my_profile').then((module) => module.MyProfile),
+  },
   { name: '#ResetPassword', load: () => import('./reset_password').then((module) => module.ResetPassword) },
 ];

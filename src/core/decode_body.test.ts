@@ -1,4 +1,8 @@
-import { charsetOf, decodeBody } from './decode_body';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
+
+import { charsetOf } from './charset';
+import { decodeBody } from './decode_body';
+import { decodeBody as decodeBodyInBrowser } from './decode_body.web';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 
@@ -15,7 +19,19 @@ describe('charsetOf', () => {
   });
 });
 
-describe('decodeBody', () => {
+describe.each([
+  ['on the phones, with @exodus/bytes', decodeBody],
+  ['in the browser, with its own decoder', decodeBodyInBrowser],
+])('decodeBody %s', (_platform, decode) => {
+  // The test runtime's TextDecoder knows UTF-8 only; Node's knows every label, as browsers do.
+  const runtimeDecoder = globalThis.TextDecoder;
+  beforeAll(() => {
+    globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
+  });
+  afterAll(() => {
+    globalThis.TextDecoder = runtimeDecoder;
+  });
+
   test.each<[string, Record<string, string>, Uint8Array, string]>([
     ['utf-8', { 'content-type': 'application/json; charset=utf-8' }, bytes(0xc5, 0xbe, 0xc4, 0x8d), 'žč'],
     ['no charset: ISO-8859-1', { 'content-type': 'application/json' }, bytes(0xe9, 0xfc), 'éü'],
@@ -29,6 +45,6 @@ describe('decodeBody', () => {
     ],
     ['iso-8859-2 by an alias', { 'content-type': 'text/json; charset=latin2' }, bytes(0xb9, 0xe8), 'šč'],
   ])('%s', (_name, headers, body, text) => {
-    expect(decodeBody(headers, body)).toBe(text);
+    expect(decode(headers, body)).toBe(text);
   });
 });

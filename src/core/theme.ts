@@ -16,6 +16,10 @@ export const fixedColors = {
   dialogButtonRed: argbToColor(0xffe22527),
   /** The bottom line of the input rows. */
   inputLine: argbToColor(0xffd8e5e5),
+  /** The texts of a form field that may not be changed, and the hints of empty fields. */
+  greyedText: '#9E9E9E',
+  /** The eye glyph of the new card application's password inputs. */
+  formPasswordEye: argbToColor(0xffdad7d8),
   /** The line under the small header's title strip. */
   headerLine: '#ECECEC',
   /** The inbox and basket badges of the headers. */

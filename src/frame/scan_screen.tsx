@@ -1,10 +1,19 @@
 // The camera scanner as a screen of its own over the current one: one scan, or cancel.
+// The camera view (on the web with its barcode reader) is fetched when the scanner
+// first opens.
 
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fixedColors } from '../core/theme';
+import { textOf, wlog } from '../core/app_support';
 import { showDialog } from '../navigation/navigation';
-import { CodeScannerView } from '../platform/scanner/code_scanner_view';
+import { onDemand, useOnDemand } from '../ui/on_demand';
+import { Spinner } from '../ui/spinner';
+
+const scannerView = onDemand(() =>
+  import('../platform/scanner/code_scanner_view').then((module) => module.CodeScannerView),
+);
 
 /** What `scanCode` gives when no code was read. */
 export const SCAN_CANCELLED = '-1';
@@ -15,9 +24,17 @@ interface ScanScreenProps {
 }
 
 export function ScanScreen({ onScanned, onCancel }: ScanScreenProps) {
+  const view = useOnDemand(scannerView);
+  // A scanner that cannot be fetched (offline) reads nothing, as when the camera is refused.
+  const failure = view.kind === 'failed' ? view.error : undefined;
+  useEffect(() => {
+    if (failure === undefined) return;
+    wlog(`Scanner not loaded: ${textOf(failure)}`, 'scanner');
+    onCancel();
+  }, [failure, onCancel]);
   return (
     <View style={styles.screen} testID="scan-screen">
-      <CodeScannerView onScanned={onScanned} onCancel={onCancel} />
+      {view.kind === 'ready' ? <view.value onScanned={onScanned} onCancel={onCancel} /> : <Spinner />}
     </View>
   );
 }

@@ -381,7 +381,8 @@ describe('scanCode', () => {
     ['cancel', SCAN_CANCELLED],
   ])('after %s completes with %s', async (button, expected) => {
     const scanned = showScanner();
-    await act(async () => fireEvent.press(screen.getByText(button)));
+    const pressed = await screen.findByText(button);
+    await act(async () => fireEvent.press(pressed));
     await expect(scanned).resolves.toBe(expected);
   });
 });

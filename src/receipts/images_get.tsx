@@ -1,11 +1,11 @@
 // The picture dialog: take a photo or pick one from the gallery, look at it zoomed and
 // hand its local path back with Send; given an address, it only shows that picture.
 
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { textOf, wlog } from '../core/app_support';
 import { palette } from '../core/global_variables';
 import { fixedColors } from '../core/theme';
 import { fk } from '../core/translation_table';
@@ -14,9 +14,11 @@ import { imagePicker } from '../platform/image_picker';
 import type { PictureSource } from '../platform/image_picker/types';
 import { DialogFrame } from '../ui/dialogs/dialog_frame';
 import { fontFamily } from '../ui/fonts';
+import { MaterialIcons } from '../ui/icons/material_icons';
 import { PelMoraIcons } from '../ui/icons/pelmora_icons';
+import { onDemand, useOnDemand } from '../ui/on_demand';
 import { Spinner } from '../ui/spinner';
-import { ZoomablePicture } from './zoomable_picture';
+import type { ZoomablePictureProps } from './zoomable_picture';
 
 const RADIUS = 16;
 const EMPTY_STRIP_HEIGHT = 60;
@@ -43,6 +45,21 @@ interface ImagesGetProps {
  */
 export function openImagesGet(imageUrl?: string): Promise<string | undefined> {
   return showDialog<string>((close) => <ImagesGet imageUrl={imageUrl} close={close} />);
+}
+
+const zoomablePicture = onDemand(() => import('./zoomable_picture').then((module) => module.ZoomablePicture));
+
+/** The zoomable picture once its module has come; a spinner in its place until then. */
+function ZoomablePicture(props: ZoomablePictureProps) {
+  const view = useOnDemand(zoomablePicture);
+  const failure = view.kind === 'failed' ? view.error : undefined;
+  useEffect(() => {
+    if (failure !== undefined) wlog(`Zoomable picture not loaded: ${textOf(failure)}`, 'receipts');
+  }, [failure]);
+  if (view.kind === 'ready') return <view.value {...props} />;
+  return (
+    <View style={{ width: props.width, height: props.height }}>{view.kind === 'loading' && <Spinner />}</View>
+  );
 }
 
 function RoundButton({

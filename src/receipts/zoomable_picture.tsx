@@ -1,5 +1,6 @@
 // A picture that the member can pinch to zoom (up to five times), drag while zoomed,
-// and double-tap back to its fitted size.
+// and double-tap back to its fitted size. Its gesture and animation libraries are large:
+// the picture dialog fetches this module when it first shows a picture.
 
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
@@ -8,7 +9,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 const MAX_SCALE = 5;
 
-interface ZoomablePictureProps {
+export interface ZoomablePictureProps {
   uri: string;
   width: number;
   height: number;

@@ -73,7 +73,6 @@ export const PLANNED_ROUTES: readonly PlannedRoute[] = [
   { name: '/NewCard', memberOnly: false, inboxInPortrait: false },
   { name: '/Promotions', memberOnly: true, header: '/Challenges' },
   { name: '/RegisterCard', memberOnly: false, inboxInPortrait: false },
-  { name: '/MyProfile', memberOnly: true },
   { name: INBOX_ROUTE, memberOnly: true, drawer: 'anonymous' },
   { name: '/CouponsCatalog', memberOnly: false },
 ];
@@ -91,7 +90,7 @@ export function isMemberOnly(name: string): boolean {
 type RouteScreen = (props: { route: { params?: object } }) => ReactElement;
 
 /** The screen of an entry, given its route's arguments, inside the facts of its route. */
-function routeScreen(entry: RouteEntry): { component: RouteScreen; prefetch: () => void } {
+function routeScreen(entry: RouteEntry): { component: RouteScreen; prefetch: () => Promise<void> } {
   // Each internal entry's type ties its screen's props to its name's arguments.
   const { Screen, prefetch } = screenOf(entry as ScreenSource<object>);
   const facts: RouteFacts = { frame: frameColumnsOf(entry), isMemberOnly };
@@ -105,14 +104,24 @@ function routeScreen(entry: RouteEntry): { component: RouteScreen; prefetch: () 
   return { component: Route, prefetch };
 }
 
-const screens: readonly { name: RouteEntry['name']; component: RouteScreen; prefetch: () => void }[] =
-  ROUTES.map((entry) => ({ name: entry.name, ...routeScreen(entry) }));
+const screens: readonly {
+  name: RouteEntry['name'];
+  component: RouteScreen;
+  prefetch: () => Promise<void>;
+}[] = ROUTES.map((entry) => ({ name: entry.name, ...routeScreen(entry) }));
 
 export const routeScreens: readonly { name: RouteEntry['name']; component: RouteScreen }[] = screens;
 
-/** Fetches the modules of the screens that load on first use, without waiting for a first use. */
-export function prefetchScreens(): void {
-  for (const { prefetch } of screens) prefetch();
+const prefetchOf: ReadonlyMap<string, () => Promise<void>> = new Map(
+  screens.map(({ name, prefetch }) => [name, prefetch]),
+);
+
+/**
+ * Fetches the module of the route's screen without waiting for a first use; resolves
+ * once it has come or could not be fetched. A name without a screen yet does nothing.
+ */
+export function prefetchRoute(name: string): Promise<void> {
+  return prefetchOf.get(name)?.() ?? Promise.resolve();
 }
 
 const fadeIn: StackCardStyleInterpolator = ({ current }) => ({ cardStyle: { opacity: current.progress } });

@@ -1,10 +1,29 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { screenOf } from './screen_loader';
+import { replaceTranslationTable } from '../core/translation_table';
+import { goBack } from '../navigation/navigation';
+import { NOT_LOADED_KEY, RETRY_KEY, screenOf } from './screen_loader';
+
+jest.mock('../navigation/navigation', () => ({
+  ...jest.requireActual('../navigation/navigation'),
+  goBack: jest.fn(),
+}));
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
+}
+
+/** A module fetch whose outcomes the test gives, one per call. */
+function controlledLoad() {
+  const calls: { arrive: () => void; fail: (error: Error) => void }[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<typeof Greeting>((resolve, reject) =>
+        calls.push({ arrive: () => resolve(Greeting), fail: reject }),
+      ),
+  );
+  return { load, calls };
 }
 
 let lines: string[];
@@ -14,60 +33,65 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     lines.push(parts.map(String).join(' '));
   });
+  replaceTranslationTable(
+    new Map([
+      [NOT_LOADED_KEY, 'This page could not be loaded.'],
+      [RETRY_KEY, 'Try again'],
+      ['Accessibility.Back.Label', 'Back'],
+    ]),
+  );
 });
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('a screen that loads on first use', () => {
-  it('shows nothing until its module has come, then the screen with its props', async () => {
-    let arrive: (screen: typeof Greeting) => void = () => undefined;
-    const load = jest.fn(() => new Promise<typeof Greeting>((resolve) => (arrive = resolve)));
+  it('shows the spinner until its module has come, then the screen with its props', async () => {
+    const { load, calls } = controlledLoad();
     const { Screen } = screenOf({ load });
     render(<Screen name="Ana" />);
-    expect(screen.toJSON()).toBeNull();
-    await act(async () => arrive(Greeting));
+    expect(screen.getByTestId('spinner')).toBeOnTheScreen();
+    await act(async () => calls[0]?.arrive());
     expect(screen.getByText('Hello Ana')).toBeOnTheScreen();
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('spinner')).toBeNull();
   });
 
   it('fetched ahead, it shows at its first render, and its module is fetched once', async () => {
     const load = jest.fn(() => Promise.resolve(Greeting));
     const { Screen, prefetch } = screenOf({ load });
-    prefetch();
-    prefetch();
-    await act(async () => undefined);
+    await Promise.all([prefetch(), prefetch()]);
     render(<Screen name="Ben" />);
     expect(screen.getByText('Hello Ben')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('a module that could not be fetched ahead is logged and fetched again when the screen opens', async () => {
-    const load = jest
-      .fn<Promise<typeof Greeting>, []>()
-      .mockRejectedValueOnce(new Error('chunk unreachable'))
-      .mockResolvedValue(Greeting);
+    const { load, calls } = controlledLoad();
     const { Screen, prefetch } = screenOf({ load });
-    prefetch();
-    await act(async () => undefined);
+    const ahead = prefetch();
+    calls[0]?.fail(new Error('chunk unreachable'));
+    await ahead;
     expect(lines).toEqual([expect.stringContaining('Screen not fetched ahead: Error: chunk unreachable')]);
     render(<Screen name="Cleo" />);
-    expect(await screen.findByText('Hello Cleo')).toBeOnTheScreen();
-    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => calls[1]?.arrive());
+    expect(screen.getByText('Hello Cleo')).toBeOnTheScreen();
   });
 
-  it('a module that cannot be fetched when its screen opens shows nothing; the next opening tries again', async () => {
-    const load = jest
-      .fn<Promise<typeof Greeting>, []>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue(Greeting);
+  it('one that cannot be fetched says so with a retry that fetches again, and a way back', async () => {
+    const { load, calls } = controlledLoad();
     const { Screen } = screenOf({ load });
     render(<Screen name="Dan" />);
-    await act(async () => undefined);
-    expect(screen.toJSON()).toBeNull();
+    await act(async () => calls[0]?.fail(new Error('offline')));
+    expect(screen.getByTestId('screen-not-loaded')).toHaveTextContent(/This page could not be loaded\./);
     expect(lines).toEqual([expect.stringContaining('Screen not loaded: Error: offline')]);
-    screen.unmount();
-    render(<Screen name="Dan" />);
-    expect(await screen.findByText('Hello Dan')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(goBack).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByText('Try again'));
+    expect(screen.getByTestId('spinner')).toBeOnTheScreen();
+    await act(async () => calls[1]?.arrive());
+    expect(screen.getByText('Hello Dan')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('a screen bundled with the app is itself', () => {

@@ -167,6 +167,20 @@ describe('start-up', () => {
     expect(log).toHaveBeenCalledWith(`SPLASH DELAY: ${SPLASH_DELAY_MS} ms`);
   });
 
+  it('shows before the fonts have come; the home screen, which has text, waits for them', async () => {
+    let fontsCome: () => void = () => undefined;
+    const fonts = jest.requireActual<typeof import('../ui/fonts')>('../ui/fonts');
+    const load = jest
+      .spyOn(fonts, 'loadAppFonts')
+      .mockReturnValue(new Promise<void>((resolve) => (fontsCome = resolve)));
+    await startUntilHomeAnswer();
+    await advance(SPLASH_DELAY_MS + 100);
+    expect(stackNames()).toEqual(['#SplashScreen']);
+    await act(async () => fontsCome());
+    expect(stackNames()).toEqual(['/HomeScreen']);
+    load.mockRestore();
+  });
+
   it('hands over even when no answer arrives', async () => {
     fakeHttp.reset();
     render(<PelMora />);

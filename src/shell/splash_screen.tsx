@@ -1,7 +1,8 @@
 // The first screen: the logo animation plays while the catalogue loads, the session
 // preferences and the device identifier are made sure of, the start-up loaders and
 // the ten-minute refresh start and the home data is fetched; then the home screen
-// takes its place.
+// takes its place. Meanwhile the parts of the home screen that the web build fetches
+// on demand (the HTML renderer, the picture view, the Material Icons) are fetched ahead.
 
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
@@ -16,6 +17,10 @@ import { Translations } from '../core/translations';
 import { openRoute } from '../navigation/navigation';
 import { HOME_ROUTE } from '../navigation/route_names';
 import { deviceInfo } from '../platform/device_info';
+import { preloadCachedImage } from '../ui/cached_image';
+import { loadAppFonts } from '../ui/fonts';
+import { preloadHtmlView } from '../ui/html_view';
+import { preloadMaterialIcons } from '../ui/icons/material_icons';
 import { loadInitAppData } from './load_inital_data';
 import { SplashAnimation } from './splash_animation';
 
@@ -62,7 +67,9 @@ function navigateHome(isShown: () => boolean): void {
 
 function getHomeScreen(isShown: () => boolean): void {
   plainLog(`SPLASH DELAY: ${SPLASH_DELAY_MS} ms`);
-  setTimeout(() => navigateHome(isShown), SPLASH_DELAY_MS);
+  // The splash shows no text; the home screen does, and waits for the fonts too, which
+  // have come long before unless the connection is slow.
+  setTimeout(() => void loadAppFonts().then(() => navigateHome(isShown)), SPLASH_DELAY_MS);
 }
 
 /**
@@ -127,6 +134,9 @@ export function SplashScreen() {
 
   useEffect(() => {
     let shown = true;
+    preloadHtmlView();
+    preloadCachedImage();
+    preloadMaterialIcons();
     void loadWidget(() => shown);
     refreshCache();
     return () => {

@@ -1,7 +1,7 @@
 // One store in the list: the header line with name and distance, which opens and closes
 // the card; open, the store's contact data, opening hours and its map picture.
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../ui/icons/material_icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../core/global_variables';

@@ -1,13 +1,26 @@
 // A picture given by a web address or by the name of an object in the picture store,
 // which is first resolved to its local copy. Pictures fade in from a transparent one.
+// The picture view (expo-image) is fetched with the first picture, or ahead with
+// `preloadCachedImage` while the splash shows, rather than with the app's first bundle.
 
-import { Image, type ImageSource } from 'expo-image';
+import type { ImageSource } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { textOf, wlog } from '../core/app_support';
 import { ImagesCacheStorage } from '../core/images_cache';
 import { assetPicture } from './asset_pictures';
+import { onDemand, useOnDemand } from './on_demand';
 import { Spinner } from './spinner';
+
+const imageView = onDemand(() => import('expo-image').then((module) => module.Image));
+
+/** Starts fetching the picture view, so that the first pictures show at once. */
+export function preloadCachedImage(): void {
+  imageView
+    .load()
+    .catch((error: unknown) => wlog(`Picture view not fetched ahead: ${textOf(error)}`, 'images'));
+}
 
 export interface CachedImageProps {
   imageUrl: string;
@@ -39,6 +52,11 @@ function sourceOf(address: string): ImageSource | number {
 
 export function CachedImage({ imageUrl, height, width, fit }: CachedImageProps) {
   const [resolved, setResolved] = useState(() => (isWebAddress(imageUrl) ? imageUrl : ''));
+  const view = useOnDemand(imageView);
+  const failure = view.kind === 'failed' ? view.error : undefined;
+  useEffect(() => {
+    if (failure !== undefined) wlog(`Picture view not loaded: ${textOf(failure)}`, 'images');
+  }, [failure]);
 
   useEffect(() => {
     let shown = true;
@@ -55,13 +73,16 @@ export function CachedImage({ imageUrl, height, width, fit }: CachedImageProps) 
   }, [imageUrl]);
 
   const box = { height, width };
-  if (resolved === '') {
+  // A view that could not be fetched (offline) leaves the picture's place empty.
+  if (failure !== undefined) return <View style={box} />;
+  if (resolved === '' || view.kind !== 'ready') {
     return (
       <View style={box} testID="cached-image-loading">
         <Spinner />
       </View>
     );
   }
+  const Image = view.value;
   if (resolved.includes('svg')) {
     return (
       <Image

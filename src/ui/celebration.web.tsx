@@ -1,19 +1,29 @@
-// The confetti layer on the web. The web player has no duration setting, so the
-// speed stretches the file's own length to 3 s.
+// The confetti layer on the web. The animation file comes on demand, like the player:
+// both are fetched when the layer first shows, not with the app. The web player has no
+// duration setting, so the speed stretches the file's own length to 3 s.
 
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import confetti from '../../assets/53513-confetti.json';
 import { CELEBRATION_MS, useCelebrationClock, type CelebrationProps } from './celebration_clock';
-import { DotLottieReact, type DotLottie, type Layout } from './dotlottie.web';
+import { preloadWebLottie, WebLottie, type DotLottie, type Layout } from './dotlottie.web';
+import { onDemand, useOnDemand } from './on_demand';
 
-const fileMs = ((confetti.op - confetti.ip) / confetti.fr) * 1000;
+const confetti = onDemand(() => import('../../assets/53513-confetti.json').then((module) => module.default));
+
 const layout: Layout = { fit: 'cover', align: [0.5, 0.5] };
 
 export function Celebration({ onFinished }: CelebrationProps) {
   const { onFailed } = useCelebrationClock(onFinished);
+  const file = useOnDemand(confetti);
   const [player, setPlayer] = useState<DotLottie | null>(null);
+
+  useEffect(preloadWebLottie, []);
+
+  const failure = file.kind === 'failed' ? file.error : undefined;
+  useEffect(() => {
+    if (failure !== undefined) onFailed(failure);
+  }, [failure, onFailed]);
 
   useEffect(() => {
     if (!player) return;
@@ -22,16 +32,20 @@ export function Celebration({ onFinished }: CelebrationProps) {
     return () => player.removeEventListener('loadError', failed);
   }, [player, onFailed]);
 
+  if (file.kind !== 'ready') return <View style={styles.layer} />;
+  const data = file.value;
+  const fileMs = ((data.op - data.ip) / data.fr) * 1000;
   return (
     <View style={styles.layer}>
-      <DotLottieReact
+      <WebLottie
         style={canvasStyle}
-        data={confetti}
+        data={data}
         autoplay
         loop={false}
         speed={fileMs / CELEBRATION_MS}
         layout={layout}
         dotLottieRefCallback={setPlayer}
+        onUnavailable={onFailed}
       />
     </View>
   );

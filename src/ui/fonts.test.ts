@@ -1,34 +1,43 @@
-import { renderHook } from '@testing-library/react-native';
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 
 import { wlog } from '../core/app_support';
-import { appFonts, fontFamily, useAppFonts } from './fonts';
+import { appFonts, fontFamily } from './fonts';
 
-jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
-jest.mock('../core/app_support', () => ({ wlog: jest.fn() }));
+jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
+jest.mock('../core/app_support', () => ({ ...jest.requireActual('../core/app_support'), wlog: jest.fn() }));
 
-const mockedUseFonts = jest.mocked(useFonts);
+const mockedLoad = jest.mocked(loadAsync);
 
-describe('useAppFonts', () => {
+/** A fresh copy of the module, so that each test starts with no face loaded. */
+function freshFonts(): typeof import('./fonts') {
+  let fonts: typeof import('./fonts') | undefined;
+  jest.isolateModules(() => {
+    fonts = jest.requireActual<typeof import('./fonts')>('./fonts');
+  });
+  if (!fonts) throw new Error('fonts module not loaded');
+  return fonts;
+}
+
+describe('loadAppFonts', () => {
   beforeEach(() => jest.clearAllMocks());
 
-  it.each([
-    ['still loading', false, false, null],
-    ['loaded', true, true, null],
-    ['failed', true, false, new Error('no such font')],
-  ])('while the fonts are %s answers %s', (_state, ready, loaded, error) => {
-    mockedUseFonts.mockReturnValue([loaded, error]);
-    const { result } = renderHook(() => useAppFonts());
-    expect(result.current).toBe(ready);
+  it('loads every face the screens use, once for every caller', async () => {
+    mockedLoad.mockResolvedValue(undefined);
+    const { loadAppFonts } = freshFonts();
+    await Promise.all([loadAppFonts(), loadAppFonts()]);
+    await loadAppFonts();
+    expect(mockedLoad).toHaveBeenCalledTimes(1);
+    expect(Object.keys(mockedLoad.mock.calls[0]?.[0] ?? {}).sort()).toEqual(Object.values(fontFamily).sort());
+    expect(Object.keys(appFonts)).toContain('pelMoraApp');
   });
 
-  it('logs a failure and asks for every face the screens use', () => {
-    mockedUseFonts.mockReturnValue([false, new Error('no such font')]);
-    renderHook(() => useAppFonts());
-    expect(wlog).toHaveBeenCalledWith('Fonts failed to load: no such font', 'fonts');
-    expect(Object.keys(mockedUseFonts.mock.calls[0]?.[0] ?? {}).sort()).toEqual(
-      Object.values(fontFamily).sort(),
-    );
-    expect(Object.keys(appFonts)).toContain('pelMoraApp');
+  it('resolves after a failure, logs it, and loads again when asked again', async () => {
+    mockedLoad.mockRejectedValueOnce(new Error('no such font')).mockResolvedValue(undefined);
+    const { loadAppFonts } = freshFonts();
+    await expect(loadAppFonts()).resolves.toBeUndefined();
+    expect(wlog).toHaveBeenCalledWith('Fonts failed to load: Error: no such font', 'fonts');
+    await loadAppFonts();
+    expect(mockedLoad).toHaveBeenCalledTimes(2);
+    expect(wlog).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,15 +1,16 @@
-// The typefaces the app loads before its first text: Open Sans in the weights the screens
-// use, and the icon font.
+// The typefaces the app loads at start, for its first text: Open Sans in the weights the
+// screens use, and the icon font. The splash has no text, so it shows before they have
+// come; it hands over to the home screen once they have come (or failed).
 
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { OpenSans_400Regular_Italic } from '@expo-google-fonts/open-sans/400Regular_Italic';
 import { OpenSans_600SemiBold } from '@expo-google-fonts/open-sans/600SemiBold';
 import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
-import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
+import { loadAsync } from 'expo-font';
 
-import { wlog } from '../core/app_support';
+import { textOf, wlog } from '../core/app_support';
 import { PEL_MORA_FONT_FAMILY, pelMoraFontFile } from './icons/pelmora_icons';
+import { onDemand } from './on_demand';
 
 /** Font family names for `fontFamily` styles; a custom family carries one weight each. */
 export const fontFamily = {
@@ -31,14 +32,16 @@ export const appFonts = {
   [fontFamily.icons]: pelMoraFontFile,
 };
 
+const faces = onDemand(() => loadAsync(appFonts));
+
 /**
- * True once the fonts are ready or have failed to load: a missing font falls back to the
- * system face rather than keeping the app from starting.
+ * Loads the faces once; resolves when they are ready or have failed to load, as a face
+ * that is missing falls back to the system's rather than keeping the app from going on.
+ * A call after a failure loads them again.
  */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(appFonts);
-  useEffect(() => {
-    if (error) wlog(`Fonts failed to load: ${error.message}`, 'fonts');
-  }, [error]);
-  return loaded || error !== null;
+export function loadAppFonts(): Promise<void> {
+  return faces.load().then(
+    () => undefined,
+    (error: unknown) => wlog(`Fonts failed to load: ${textOf(error)}`, 'fonts'),
+  );
 }

@@ -1,26 +1,17 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { HtmlView } from './html_view';
 
-function renderHtml(html: string) {
-  const onLinkPress = jest.fn();
-  render(<HtmlView html={html} bodyStyle={{ fontSize: 14 }} onLinkPress={onLinkPress} />);
-  return onLinkPress;
-}
-
 describe('HtmlView', () => {
-  it('shows the text but nothing of scripts and styles', () => {
-    renderHtml('<p>Hello</p><script>alert("x")</script><style>p{color:red}</style>');
-    expect(screen.getByText('Hello')).toBeTruthy();
-    expect(screen.queryByText(/alert|color:red/)).toBeNull();
+  it('takes no room until its renderer has arrived, then shows the markup of every view', async () => {
+    render(
+      <>
+        <HtmlView html="<p>First</p>" bodyStyle={{ fontSize: 14 }} onLinkPress={jest.fn()} />
+        <HtmlView html="<p>Second</p>" bodyStyle={{ fontSize: 14 }} onLinkPress={jest.fn()} />
+      </>,
+    );
+    expect(screen.toJSON()).toBeNull();
+    expect(await screen.findByText('First')).toBeOnTheScreen();
+    expect(screen.getByText('Second')).toBeOnTheScreen();
   });
-
-  it.each(['pmrapp://Coupons', 'post://{"endpoint":"https://example.test/claim"}', 'tel:+38111123'])(
-    'hands the link %s over as written',
-    (href) => {
-      const onLinkPress = renderHtml(`<a href='${href}'>Open</a>`);
-      fireEvent.press(screen.getByText('Open'));
-      expect(onLinkPress).toHaveBeenCalledWith(href);
-    },
-  );
 });

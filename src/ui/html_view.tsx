@@ -1,51 +1,31 @@
-// The one view for HTML that the backend sends. The renderer draws native text and
-// views from the markup: script and style elements are dropped, nothing runs, and
-// a tapped link is handed to the caller.
+// The one view for HTML that the backend sends. Its renderer (html_renderer.tsx), with
+// the parser and style libraries it needs, is a good part of the web build: it is
+// fetched on first use, or ahead with `preloadHtmlView` while the splash shows, and
+// until it has arrived the view takes no room. One that could not be fetched (offline)
+// stays empty; the next view fetches again.
 
-import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
-import RenderHTML, {
-  defaultSystemFonts,
-  type MixedStyleDeclaration,
-  type RenderersProps,
-} from 'react-native-render-html';
+import { useEffect } from 'react';
 
-interface HtmlViewProps {
-  html: string;
-  /** The style of the "body" element, which the rest of the markup inherits. */
-  bodyStyle: MixedStyleDeclaration;
-  onLinkPress: (url: string) => void;
+import { textOf, wlog } from '../core/app_support';
+import type { HtmlViewProps } from './html_renderer';
+import { onDemand, useOnDemand } from './on_demand';
+
+const renderer = onDemand(() => import('./html_renderer').then((module) => module.HtmlRenderer));
+
+/** Starts fetching the renderer, so that the first HTML shows at once. */
+export function preloadHtmlView(): void {
+  renderer
+    .load()
+    .catch((error: unknown) => wlog(`HTML renderer not fetched ahead: ${textOf(error)}`, 'html'));
 }
 
-export function HtmlView({ html, bodyStyle, onLinkPress }: HtmlViewProps) {
-  const { width } = useWindowDimensions();
-  const source = useMemo(() => ({ html }), [html]);
-  const tagsStyles = useMemo(() => ({ body: bodyStyle }), [bodyStyle]);
-  // The renderer ignores a font family it has not been told about.
-  const systemFonts = useMemo(
-    () => (bodyStyle.fontFamily ? [...defaultSystemFonts, bodyStyle.fontFamily] : defaultSystemFonts),
-    [bodyStyle.fontFamily],
-  );
-  const renderersProps = useMemo<Partial<RenderersProps>>(
-    () => ({
-      a: {
-        // The href as written: the normalised one changes the app's own link forms
-        // ("pmrapp://Coupons" gains a trailing slash and names no route).
-        onPress: (_event, _normalizedHref, attributes) => {
-          const href = attributes.href;
-          if (typeof href === 'string' && href !== '') onLinkPress(href);
-        },
-      },
-    }),
-    [onLinkPress],
-  );
-  return (
-    <RenderHTML
-      source={source}
-      contentWidth={width}
-      tagsStyles={tagsStyles}
-      systemFonts={systemFonts}
-      renderersProps={renderersProps}
-    />
-  );
+export function HtmlView(props: HtmlViewProps) {
+  const state = useOnDemand(renderer);
+  const failure = state.kind === 'failed' ? state.error : undefined;
+  useEffect(() => {
+    if (failure !== undefined) wlog(`HTML renderer not loaded: ${textOf(failure)}`, 'html');
+  }, [failure]);
+  if (state.kind !== 'ready') return null;
+  const Renderer = state.value;
+  return <Renderer {...props} />;
 }

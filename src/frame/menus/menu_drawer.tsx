@@ -2,7 +2,6 @@
 // shipped picture, the brand's social pages and a close glyph. It loads each time it is
 // opened; until then it shows the spinner.
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -18,6 +17,7 @@ import { openNamedRoute, openRoute } from '../../navigation/navigation';
 import { useRouteFacts } from '../../navigation/route_entry';
 import { LOGIN_ROUTE } from '../../navigation/route_names';
 import { fontFamily } from '../../ui/fonts';
+import { MaterialIcons } from '../../ui/icons/material_icons';
 import { Spinner } from '../../ui/spinner';
 import { launchURL } from '../tovrik_app_utils';
 import { MenuIcon } from './menu_icon';

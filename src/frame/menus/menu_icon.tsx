@@ -1,8 +1,8 @@
 // The glyph that `menuIcons` gives a backend icon key; an unknown key leaves the place empty.
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { View } from 'react-native';
 
+import { MaterialIcons } from '../../ui/icons/material_icons';
 import { menuGlyph } from '../../ui/icons/menu_icons';
 import { PelMoraIcons } from '../../ui/icons/pelmora_icons';
 

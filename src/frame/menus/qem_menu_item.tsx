@@ -1,6 +1,6 @@
 // A card-style menu row: an icon in a circle, a bold title and an arrow; a tap anywhere runs `onTap`.
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../ui/icons/material_icons';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { palette } from '../../core/global_variables';

@@ -1,4 +1,4 @@
-import { launchPicker } from './launch';
+import { textOf, wlog } from '../../core/app_support';
 import type { ImagePicker } from './types';
 
 const EXTENSION_OF_TYPE: Readonly<Record<string, string>> = {
@@ -20,7 +20,12 @@ function nameOf(fileName: string | null | undefined, mimeType: string | undefine
 
 export const imagePicker: ImagePicker = {
   async pickPicture(source) {
-    const asset = await launchPicker(source);
+    // The picker's library comes with the first picture taken, not with the app.
+    const launch = await import('./launch').catch((error: unknown) => {
+      wlog(`Picture picker not loaded: ${textOf(error)}`, 'image_picker');
+      return undefined;
+    });
+    const asset = launch && (await launch.launchPicker(source));
     if (!asset) return null;
     const base = asset.uri.split('#')[0] ?? asset.uri;
     return `${base}#${encodeURIComponent(nameOf(asset.fileName, asset.mimeType))}`;

@@ -1,6 +1,5 @@
 // A message with an icon and one button that closes the dialog or opens a route.
 
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../core/global_variables';
@@ -8,6 +7,7 @@ import { fixedColors } from '../../core/theme';
 import { openRoute } from '../../navigation/navigation';
 import type { RouteName } from '../../navigation/route_names';
 import { fontFamily } from '../fonts';
+import { MaterialIcons } from '../icons/material_icons';
 import { VyxButton } from '../vyx_button';
 import { DialogFrame } from './dialog_frame';
 
