@@ -1,7 +1,6 @@
 // The member's receipts: the ones sent so far with their processing status, each
 // showing its photo on a tap, and the camera button that takes a new photo and sends it.
 
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -20,6 +19,7 @@ import { CardList } from '../ui/card_list';
 import { SimpleDialogWindow } from '../ui/dialogs/simple_dialog_window';
 import { StandardDialogWindow } from '../ui/dialogs/standard_dialog_window';
 import { fontFamily } from '../ui/fonts';
+import { MaterialIcons } from '../ui/icons/material_icons';
 import { Spinner } from '../ui/spinner';
 import { useScreenLoad } from '../ui/use_screen_load';
 import { openImagesGet } from './images_get';
