@@ -332,6 +332,12 @@ test.describe('customer portal', () => {
       await expect
         .poll(async () => (await pages.count()) > shownBefore || unknownRoutes.includes(route))
         .toBe(true);
+      // A screen without the drawer's button is left by its back link, back to the portal.
+      const opened = pages.last();
+      if ((await pages.count()) > shownBefore && (await opened.getByTestId('menu-open').count()) === 0) {
+        await opened.getByTestId('header-back').click();
+        await expect(pages).toHaveCount(shownBefore);
+      }
     }
   });
 });
