@@ -22,7 +22,6 @@ import {
 import {
   DIALOG_ROUTE,
   HOME_ROUTE,
-  INBOX_ROUTE,
   SPLASH_ROUTE,
   type InternalParamList,
   type RootParamList,
@@ -73,7 +72,6 @@ export const PLANNED_ROUTES: readonly PlannedRoute[] = [
   { name: '/NewCard', memberOnly: false, inboxInPortrait: false },
   { name: '/Promotions', memberOnly: true, header: '/Challenges' },
   { name: '/RegisterCard', memberOnly: false, inboxInPortrait: false },
-  { name: INBOX_ROUTE, memberOnly: true, drawer: 'anonymous' },
   { name: '/CouponsCatalog', memberOnly: false },
 ];
 
