@@ -30,7 +30,10 @@ export interface Demo {
 
 export interface TestSettings {
   apiKey: string;
+  objectStoreEndpoint: string;
+  objectStoreAccessKey: string;
   objectStoreSecretKey: string;
+  publicFileHost: string;
 }
 
 function record(value: unknown, what: string): Record<string, unknown> {
@@ -88,12 +91,15 @@ export function readDemoAnswer(value: unknown): Demo {
   };
 }
 
-/** The API key and object-store secret the test sandbox generated for this run. */
+/** The API key, the object store and its keys that the test sandbox generated for this run. */
 export function readSettingsFile(): TestSettings {
   const settings = record(JSON.parse(readFileSync(SETTINGS_FILE, 'utf8')), 'settings file');
   return {
     apiKey: text(settings, 'PELMORA_API_KEY', 'settings file'),
+    objectStoreEndpoint: text(settings, 'PELMORA_OBJECT_STORE_ENDPOINT', 'settings file'),
+    objectStoreAccessKey: text(settings, 'PELMORA_OBJECT_STORE_ACCESS_KEY', 'settings file'),
     objectStoreSecretKey: text(settings, 'PELMORA_OBJECT_STORE_SECRET_KEY', 'settings file'),
+    publicFileHost: text(settings, 'PELMORA_PUBLIC_FILE_HOST', 'settings file'),
   };
 }
 

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { FAKE_DOCUMENTS, FakeFiles } from '../platform/files/fake';
 import { FakeImagePicker } from '../platform/image_picker/fake';
 import { FakeObjectStoreService } from '../platform/object_store/fake';
@@ -111,6 +113,24 @@ describe('uploadImage', () => {
     expect(address).toBe(`${HOST}/${BUCKET}/${storage.fileName}`);
     expect(store.object(BUCKET, storage.fileName)).toEqual({ bytes: PICTURE, contentType: 'image/jpeg' });
     expect(store.requestsOf('makeBucket')).toEqual([]);
+  });
+
+  it("passes the put's progress on to the caller", async () => {
+    const { store, cache } = setUp();
+    store.seed(BUCKET, 'existing.png', PICTURE);
+    store.localFiles.set('file:///a.jpg', PICTURE);
+    store.holdPuts();
+    const progress: [number, number][] = [];
+    const upload = cache().uploadImage('file:///a.jpg', (sent, total) => progress.push([sent, total]));
+    await waitFor(() => expect(store.requestsOf('putFile')).toHaveLength(1));
+    store.reportPutProgress(2, 4);
+    store.reportPutProgress(4, 4);
+    store.releasePuts();
+    await expect(upload).resolves.toMatch(/^https:/);
+    expect(progress).toEqual([
+      [2, 4],
+      [4, 4],
+    ]);
   });
 
   it('gives every upload a name of its own', async () => {

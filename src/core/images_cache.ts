@@ -8,7 +8,7 @@ import { imagePicker as platformImagePicker } from '../platform/image_picker';
 import type { ImagePicker } from '../platform/image_picker/types';
 import { objectStore as platformObjectStore } from '../platform/object_store';
 import { randomAlphanumeric } from '../platform/object_store/random_text';
-import type { ObjectStore, ObjectStoreService } from '../platform/object_store/types';
+import type { ObjectStore, ObjectStoreService, UploadProgress } from '../platform/object_store/types';
 import { textOf, wlog } from './app_support';
 import { getSettings } from './settings';
 
@@ -126,8 +126,9 @@ export class ImagesCacheStorage {
    * Uploads the file at `path` (with "", a photo taken with the camera there and then)
    * under a fresh random name and answers the picture's public address, or "" when no
    * photo was taken. Rejects when the bucket cannot be checked or made, or the put fails.
+   * `onProgress` hears how far the put has come, where the platform reports it.
    */
-  async uploadImage(path: string): Promise<string> {
+  async uploadImage(path: string, onProgress?: UploadProgress): Promise<string> {
     const store = this.clientSetup();
     if (!(await store.bucketExists())) await store.makeBucket();
     let source = path;
@@ -138,7 +139,7 @@ export class ImagesCacheStorage {
     }
     this.fileName = this.deps.randomText(RANDOM_NAME_LENGTH) + extensionOf(source);
     const address = `${this.deps.publicFileHost()}/${this.bucket}/${this.fileName}`;
-    await store.putFile(this.fileName, source, contentTypeOf(this.fileName));
+    await store.putFile(this.fileName, source, contentTypeOf(this.fileName), onProgress);
     return address;
   }
 }

@@ -4,7 +4,12 @@
 
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+// From the gesture modules themselves, not the package's index: the root imports the
+// index for its root view, and the tree shaking of the first bundle keeps every export
+// of the index that any chunk uses, which would pull this module's gestures and the
+// animation library behind them into the app's first script.
+import { GestureDetector } from 'react-native-gesture-handler/lib/module/handlers/gestures/GestureDetector';
+import { GestureObjects as Gesture } from 'react-native-gesture-handler/lib/module/handlers/gestures/gestureObjects';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 const MAX_SCALE = 5;

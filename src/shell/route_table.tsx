@@ -9,6 +9,7 @@ import { useState, type ReactElement } from 'react';
 import { accountRoutes } from '../account/routes';
 import { messagingRoutes } from '../messaging/routes';
 import { rewardsRoutes } from '../rewards/routes';
+import { receiptsRoutes } from '../receipts/routes';
 import { storesRoutes } from '../stores/routes';
 import { dialogContent } from '../navigation/navigation';
 import {
@@ -56,8 +57,8 @@ export const ROUTES: readonly RouteEntry[] = [
   ...accountRoutes,
   ...rewardsRoutes,
   ...messagingRoutes,
-  ...rewardsRoutes,
   ...storesRoutes,
+  ...receiptsRoutes,
 ];
 
 /**
@@ -68,7 +69,6 @@ export const ROUTES: readonly RouteEntry[] = [
 export const PLANNED_ROUTES: readonly PlannedRoute[] = [
   { name: '/NewCard', memberOnly: false, inboxInPortrait: false },
   { name: '/RegisterCard', memberOnly: false, inboxInPortrait: false },
-  { name: '/ManualReceipts', memberOnly: true, bar: '/PointsExpire', drawer: 'none' },
 ];
 
 const memberOnly: ReadonlySet<string> = new Set(

@@ -1,5 +1,5 @@
 import { files as fakeFiles, type FakeFiles } from '../files/fake';
-import type { ObjectStore, ObjectStoreService } from './types';
+import type { ObjectStore, ObjectStoreService, UploadProgress } from './types';
 
 export type StoreOperation = 'bucketExists' | 'makeBucket' | 'putFile' | 'getObjectToFile';
 
@@ -17,10 +17,16 @@ interface StoredObject {
   contentType: string;
 }
 
+interface HeldPut {
+  go: () => void;
+  onProgress?: UploadProgress;
+}
+
 /**
  * An in-memory store for tests. Objects are kept per bucket; a put stores the bytes the
  * test gave for the uri (`localFiles`). Downloads write into the fake documents directory.
- * Every request is recorded, the ones that fail too.
+ * Every request is recorded, the ones that fail too. Puts can be held on their way, so
+ * that a test sees what goes on while an upload runs.
  */
 export class FakeObjectStoreService implements ObjectStoreService {
   readonly opened: string[] = [];
@@ -30,7 +36,11 @@ export class FakeObjectStoreService implements ObjectStoreService {
   readonly localFiles = new Map<string, Uint8Array>();
   /** Whether the key may create buckets. */
   mayMakeBucket = true;
+  /** The content types a put may carry, as a store's policy limits them; undefined: any. */
+  acceptedTypes: ReadonlySet<string> | undefined;
   private readonly failures = new Map<StoreOperation, number>();
+  private holding = false;
+  private readonly held: HeldPut[] = [];
 
   constructor(private readonly documents: FakeFiles = fakeFiles) {}
 
@@ -40,7 +50,25 @@ export class FakeObjectStoreService implements ObjectStoreService {
     this.buckets.clear();
     this.localFiles.clear();
     this.mayMakeBucket = true;
+    this.acceptedTypes = undefined;
     this.failures.clear();
+    this.releasePuts();
+  }
+
+  /** Puts from now on wait, once recorded, until `releasePuts`. */
+  holdPuts(): void {
+    this.holding = true;
+  }
+
+  /** Tells the held puts' listeners how far they have come. */
+  reportPutProgress(bytesSent: number, totalBytes: number): void {
+    for (const put of this.held) put.onProgress?.(bytesSent, totalBytes);
+  }
+
+  /** Lets the held puts go on, and later ones run at once. */
+  releasePuts(): void {
+    this.holding = false;
+    for (const put of this.held.splice(0)) put.go();
   }
 
   /** The next `times` requests of `operation` fail as if the store gave no answer. */
@@ -92,8 +120,11 @@ export class FakeObjectStoreService implements ObjectStoreService {
         if (!this.mayMakeBucket) throw new Error(`Bucket "${bucket}" not created: status 403`);
         this.bucketOf(bucket, true);
       },
-      putFile: async (name, uri, contentType) => {
+      putFile: async (name, uri, contentType, onProgress) => {
         this.record({ operation: 'putFile', bucket, name, uri, contentType });
+        if (this.holding) await new Promise<void>((go) => this.held.push({ go, onProgress }));
+        if (this.acceptedTypes && !this.acceptedTypes.has(contentType))
+          throw new Error(`Upload of "${name}" failed: status 403`);
         const bytes = this.localFiles.get(uri);
         if (!bytes) throw new Error(`no local file at ${uri}`);
         this.bucketOf(bucket).set(name, { bytes, contentType });

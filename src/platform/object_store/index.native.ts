@@ -8,11 +8,12 @@ import type { ObjectStoreService } from './types';
 
 const transfers: ObjectTransfers = {
   http,
-  async upload(url, uri, contentType) {
+  async upload(url, uri, contentType, onProgress) {
     const answer = await new File(uri).upload(url, {
       httpMethod: 'PUT',
       uploadType: UploadType.BINARY_CONTENT,
       headers: { 'Content-Type': contentType },
+      ...(onProgress && { onProgress: ({ bytesSent, totalBytes }) => onProgress(bytesSent, totalBytes) }),
     });
     return answer.status;
   },

@@ -6,7 +6,7 @@ import { Sha256 } from '@aws-crypto/sha256-js';
 import { SignatureV4 } from '@smithy/signature-v4';
 
 import type { HttpClient } from '../http/types';
-import type { ObjectStore, ObjectStoreConfig } from './types';
+import type { ObjectStore, ObjectStoreConfig, UploadProgress } from './types';
 
 const REGION = 'us-east-1';
 const SERVICE = 's3';
@@ -16,8 +16,11 @@ export const PRESIGNED_SECONDS = 15 * 60;
 /** How a platform moves files to and from presigned addresses. */
 export interface ObjectTransfers {
   http: HttpClient;
-  /** PUTs the local file at `uri` to `url`; the answer's status, -1 when none arrived. */
-  upload(url: string, uri: string, contentType: string): Promise<number>;
+  /**
+   * PUTs the local file at `uri` to `url`; the answer's status, -1 when none arrived.
+   * Reports its progress to `onProgress` where the platform's transfer tells it.
+   */
+  upload(url: string, uri: string, contentType: string, onProgress?: UploadProgress): Promise<number>;
   /** Fetches `url` into the documents file `localName`; rejects when that fails. */
   download(url: string, localName: string): Promise<void>;
 }
@@ -115,8 +118,9 @@ export function createObjectStore(
         throw new Error(`Bucket "${bucket}" not created: ${statusText(answer.status, answer.error)}`);
       }
     },
-    async putFile(name, uri, contentType) {
-      const status = await transfers.upload(await client.presign('PUT', bucket, name), uri, contentType);
+    async putFile(name, uri, contentType, onProgress) {
+      const url = await client.presign('PUT', bucket, name);
+      const status = await transfers.upload(url, uri, contentType, onProgress);
       if (status !== 200) throw new Error(`Upload of "${name}" failed: ${statusText(status)}`);
     },
     async getObjectToFile(name, localName) {

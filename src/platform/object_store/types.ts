@@ -6,6 +6,9 @@ export interface ObjectStoreConfig {
   secretAccessKey: string;
 }
 
+/** Called as an upload goes on, where the platform reports it: bytes sent of the whole. */
+export type UploadProgress = (bytesSent: number, totalBytes: number) => void;
+
 /**
  * One bucket of an S3-compatible store. Every method rejects with an error saying what
  * went wrong (no answer, or the store's status) instead of completing.
@@ -13,8 +16,11 @@ export interface ObjectStoreConfig {
 export interface ObjectStore {
   bucketExists(): Promise<boolean>;
   makeBucket(): Promise<void>;
-  /** Puts the local file at `uri` into the bucket as object `name`, with that content type. */
-  putFile(name: string, uri: string, contentType: string): Promise<void>;
+  /**
+   * Puts the local file at `uri` into the bucket as object `name`, with that content type.
+   * `onProgress` hears how far it has come on platforms whose transfers report it.
+   */
+  putFile(name: string, uri: string, contentType: string, onProgress?: UploadProgress): Promise<void>;
   /** Stores object `name` as the file `localName` of the documents directory. */
   getObjectToFile(name: string, localName: string): Promise<void>;
 }
