@@ -208,7 +208,9 @@ export function NewCard() {
         <>
           <QemHeaderBig headerType={2} backTitle={fk('NewCard.Back.Label')} routeName={ROUTE} showInbox />
           {/* The form starts over the header's lower part, its first row below the header. */}
-          <View style={[styles.area, { top: landscape ? 90 : 150 }]}>{body()}</View>
+          <View style={[styles.area, { top: landscape ? 90 : 150 }]} testID="new-card-area">
+            {body()}
+          </View>
         </>
       )}
     </View>
