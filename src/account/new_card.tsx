@@ -206,11 +206,14 @@ export function NewCard() {
         <Spinner />
       ) : (
         <>
-          <QemHeaderBig headerType={2} backTitle={fk('NewCard.Back.Label')} routeName={ROUTE} showInbox />
-          {/* The form starts over the header's lower part, its first row below the header. */}
+          {/*
+           * The form starts behind the header's lower part, its first row below the header;
+           * drawn first, so that the rows scroll away under the header, not over it.
+           */}
           <View style={[styles.area, { top: landscape ? 90 : 150 }]} testID="new-card-area">
             {body()}
           </View>
+          <QemHeaderBig headerType={2} backTitle={fk('NewCard.Back.Label')} routeName={ROUTE} showInbox />
         </>
       )}
     </View>

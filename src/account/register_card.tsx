@@ -73,7 +73,12 @@ export function RegisterCard() {
     }
   };
 
-  const lock = <MaterialIcons name="lock" size={22} color={palette.gbRegisterCardLogIconColor} />;
+  // As wide as the other rows' icons, so that the four hints start in one line.
+  const lock = (
+    <View style={styles.icon}>
+      <MaterialIcons name="lock" size={22} color={palette.gbRegisterCardLogIconColor} />
+    </View>
+  );
   const rowLook = { hintColor: fixedColors.greyedText, hintFont: HINT_FONT };
 
   return (
@@ -170,4 +175,5 @@ export function RegisterCard() {
 const styles = StyleSheet.create({
   column: { paddingHorizontal: 24, paddingBottom: 24, alignItems: 'center' },
   confirm: { marginTop: 32 },
+  icon: { width: 24, alignItems: 'center' },
 });
