@@ -113,8 +113,8 @@ for (const { name, turn } of orientations) {
       await turn(page);
       await signInFromDrawer(page, member);
 
-      // The first bar after the login shows the stored count (none yet) and refreshes it
-      // for the next bar, here the one of the app started again.
+      // The bar after the login refreshes the stored count; a bar shown later, here the
+      // one of the app started again, shows it as well.
       await expect(page.getByTestId('header-inbox').last()).toBeVisible();
       const coupons = await couponCount(member);
       expect(coupons).toBeGreaterThan(0);

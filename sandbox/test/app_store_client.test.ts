@@ -82,7 +82,9 @@ describe("the app's store client against the sandbox's store", () => {
   });
 
   test('a wrong secret is refused and stores nothing', async () => {
-    const wrong = { ...config, secretAccessKey: `${config.secretAccessKey.slice(0, -1)}x` };
+    // Another last character than the real secret's, whatever that one is.
+    const last = config.secretAccessKey.endsWith('x') ? 'y' : 'x';
+    const wrong = { ...config, secretAccessKey: `${config.secretAccessKey.slice(0, -1)}${last}` };
     const store = createObjectStore(wrong, 'fortelo', transfers);
     await assert.rejects(store.bucketExists(), /status 403/);
     await assert.rejects(

@@ -160,6 +160,22 @@ describe('state across calls', () => {
     assert.equal((await sb.post('/user-push-register', { ...body, platform: 'WEB' })).status, 422);
   });
 
+  test('a device without a push token is tied to the card and gets no pushes', async () => {
+    const body = { barcode: LEO.barcode, token: '', device_id: 'leo-tablet', platform: 'IOS' };
+    assert.equal((await sb.post('/user-push-register', body)).status, 200);
+    const rows = sb.sandbox.context.db
+      .prepare('SELECT barcode, token FROM devices WHERE device_id = ?')
+      .all('leo-tablet');
+    assert.deepEqual(rows, [{ barcode: LEO.barcode, token: '' }]);
+    const sent = await sb.sandbox.app.inject({
+      method: 'POST',
+      url: '/dev/push',
+      payload: { barcode: LEO.barcode, data: { action: '0', title: 'Hello' } },
+    });
+    assert.deepEqual(record(sent.json()).devices, []);
+    assert.equal((await sb.post('/user-push-register', { ...body, device_id: '' })).status, 422);
+  });
+
   test('/dev/reset drops every change and keeps the keys', async () => {
     const key = sb.apiKey;
     const reset = await sb.sandbox.app.inject({ method: 'POST', url: '/dev/reset', payload: {} });

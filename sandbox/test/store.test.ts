@@ -78,7 +78,9 @@ describe('object store', () => {
   });
 
   test('refuses wrong keys, unsigned writes, deletes, listings, new buckets and other buckets', async () => {
-    const wrongSecret = { ...keys, secretAccessKey: `${keys.secretAccessKey.slice(0, -1)}x` };
+    // Another last character than the real secret's, whatever that one is.
+    const last = keys.secretAccessKey.endsWith('x') ? 'y' : 'x';
+    const wrongSecret = { ...keys, secretAccessKey: `${keys.secretAccessKey.slice(0, -1)}${last}` };
     const builtIn = { accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' };
     const body = PHOTO;
     const cases: {

@@ -50,6 +50,8 @@ export function ActivationWithPIN({ activationType, email, barcode }: Activation
   const { loaded } = useScreenLoad(loadWidget);
   const [digits, setDigits] = useState<string[]>(() => Array.from({ length: DIGITS }, () => ''));
   const [busy, setBusy] = useState(false);
+  // A second tap while the PIN is being verified is ignored, as on the login screen.
+  const verifying = useRef(false);
   const inputs = useRef<(TextInput | null)[]>([]);
 
   const changeDigit = (index: number, text: string) => {
@@ -72,11 +74,17 @@ export function ActivationWithPIN({ activationType, email, barcode }: Activation
   };
 
   const verifyPIN = async () => {
-    setBusy(true);
-    const outcome = await verifyPin(activationType, email, joinPin(digits));
-    if (!outcome.refused) await onVerified(outcome.resetToken);
-    setBusy(false);
-    if (outcome.refused) await showPinError(outcome.message);
+    if (verifying.current) return;
+    verifying.current = true;
+    try {
+      setBusy(true);
+      const outcome = await verifyPin(activationType, email, joinPin(digits));
+      if (!outcome.refused) await onVerified(outcome.resetToken);
+      setBusy(false);
+      if (outcome.refused) await showPinError(outcome.message);
+    } finally {
+      verifying.current = false;
+    }
   };
 
   return (

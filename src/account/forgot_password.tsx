@@ -1,7 +1,7 @@
 // The first step of password recovery: the member's e-mail address, to which the
 // backend sends a PIN; the PIN screen then opens on top.
 
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../core/global_variables';
@@ -25,24 +25,32 @@ export function ForgotPassword() {
   const { loaded } = useScreenLoad(loadWidget);
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
+  // A second tap while the PIN is being requested is ignored: it would send a second PIN.
+  const requesting = useRef(false);
 
   const resetPassword = async () => {
-    setBusy(true);
-    if (await sendResetPin(email)) {
-      pushScreen('#ActivationWithPIN', { activationType: ActivationType.passwordRecovery, email });
-    } else {
-      // Fixed texts only: the backend's own message is not shown here.
-      await showDialog((close) => (
-        <SimpleDialogWindow
-          row0={fk('RequestPasswordError.UnableToSendPin')}
-          row1=""
-          row2=""
-          closeLabel={fk('RequestPasswordError.Dialog.Close')}
-          onClose={close}
-        />
-      ));
+    if (requesting.current) return;
+    requesting.current = true;
+    try {
+      setBusy(true);
+      if (await sendResetPin(email)) {
+        pushScreen('#ActivationWithPIN', { activationType: ActivationType.passwordRecovery, email });
+      } else {
+        // Fixed texts only: the backend's own message is not shown here.
+        await showDialog((close) => (
+          <SimpleDialogWindow
+            row0={fk('RequestPasswordError.UnableToSendPin')}
+            row1=""
+            row2=""
+            closeLabel={fk('RequestPasswordError.Dialog.Close')}
+            onClose={close}
+          />
+        ));
+      }
+      setBusy(false);
+    } finally {
+      requesting.current = false;
     }
-    setBusy(false);
   };
 
   return (

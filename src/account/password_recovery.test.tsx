@@ -229,3 +229,43 @@ describe('ResetPassword', () => {
     expect(screen.getAllByTestId('password-eye')).toHaveLength(1);
   });
 });
+
+describe('a second tap while the request runs', () => {
+  // The reset screen's own double tap is tested above; these screens share its guard.
+  it.each([
+    [
+      'Send on the forgot-password screen',
+      () => openRoute('/ForgotPassword', 'push'),
+      'send-pin-button',
+      '/user-change-pass-send-pin',
+    ],
+    [
+      'Verify on the PIN screen of a recovery',
+      () =>
+        pushScreen('#ActivationWithPIN', { activationType: 'passwordRecovery', email: 'ana@example.com' }),
+      'verify-pin-button',
+      '/verify-pin',
+    ],
+    [
+      'Verify on the PIN screen of a registration',
+      () =>
+        pushScreen('#ActivationWithPIN', {
+          activationType: 'registration',
+          email: 'ana@example.com',
+          barcode: '12345678901234',
+        }),
+      'verify-pin-button',
+      '/activate-customer-account-w-pin',
+    ],
+  ])('is ignored: %s', async (_what, openScreen, button, path) => {
+    const backend = await start({ [path]: NO_ANSWER });
+    act(() => {
+      openRoute('/Login', 'push');
+      openScreen();
+    });
+    await screen.findByTestId(button);
+    fireEvent.press(screen.getByTestId(button));
+    await act(async () => fireEvent.press(screen.getByTestId(button)));
+    expect(backend.callsTo(path)).toHaveLength(1);
+  });
+});

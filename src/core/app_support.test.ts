@@ -51,6 +51,47 @@ describe('secret masking', () => {
     expect(maskSecrets(input)).toBe(expected);
   });
 
+  // Split into words at "_", "-" and case changes, a name is secret when a word is pin
+  // or ends in password, token or secret, in any case.
+  it.each([
+    ['confirmpassword', true],
+    ['oldpassword', true],
+    ['accesstoken', true],
+    ['clientsecret', true],
+    ['confirmPassword', true],
+    ['new_password', true],
+    ['password-repeat', true],
+    ['PASSWORD', true],
+    ['pin_code', true],
+    ['pinCode', true],
+    ['newPINCode', true],
+    ['push_token', true],
+    ['tokenId', true],
+    ['secretKey', true],
+    ['client-secret', true],
+    ['APIKEY', true],
+    ['shipping', false],
+    ['opinion', false],
+    ['pins', false],
+    ['tokens_left', false],
+    ['spinner', false],
+    ['email', false],
+  ])('%s is masked in objects, JSON text and query strings: %s', (name, secret) => {
+    const value = 'v4lue-0f-the-member';
+    const out = captureConsole();
+    wlog({ [name]: value });
+    out.restore();
+    const forms = [
+      out.lines[0] ?? '',
+      maskSecrets(`{"${name}": "${value}", "n": 1}`),
+      maskSecrets(`{"${name}":42}`.replace('42', '4242424')),
+      maskSecrets(`https://app.test/p?x=1&${name}=${value}#top`),
+    ];
+    for (const form of forms) {
+      expect(form.includes(value) || form.includes('4242424')).toBe(!secret);
+    }
+  });
+
   it('masks secret members of logged objects at any depth, in both writers', () => {
     const out = captureConsole();
     wlog({ body: { apikey: apiKey, password: 'hunter2', items: [{ token: 'zzz' }] }, note: apiKey });

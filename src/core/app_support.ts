@@ -7,14 +7,29 @@ const MASK = '***';
 
 const secrets = new Set<string>();
 
-/** Names whose values are always masked, in objects, JSON text and query strings. */
-const SECRET_NAME = /^(apikey|password|password_confirmation|pin|token|[A-Za-z0-9]+_token)$/;
-const SECRET_NAME_SOURCE = 'apikey|password_confirmation|password|pin|token|[A-Za-z0-9]+_token';
-const JSON_MEMBER = new RegExp(
-  `("(?:${SECRET_NAME_SOURCE})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.eE+-]*|true|false|null)`,
-  'g',
-);
-const QUERY_PARAMETER = new RegExp(`([?&](?:${SECRET_NAME_SOURCE})=)[^&#\\s"']*`, 'g');
+/** A word that is "pin", or ends in one of the others: "confirmpassword" and "accesstoken" count. */
+const SECRET_WORD = /^(?:pin|[a-z0-9]*(?:password|token|secret))$/;
+
+/** The words of a member name, split at "_", "-" and case changes: "newPINCode" has new, pin and code. */
+function wordsOf(name: string): string[] {
+  return name
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2')
+    .split(/[\s_-]+/)
+    .map((word) => word.toLowerCase());
+}
+
+/**
+ * Names whose values are always masked, in objects, JSON text and query strings:
+ * `apikey`, and every name with a word "pin" or a word ending in "password", "token" or
+ * "secret" (any case), so `confirmpassword` and `pin_code` but not `shipping` or `opinion`.
+ */
+export function isSecretName(name: string): boolean {
+  return name.toLowerCase() === 'apikey' || wordsOf(name).some((word) => SECRET_WORD.test(word));
+}
+
+const JSON_MEMBER = /("((?:[^"\\]|\\.)*)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*|true|false|null)/g;
+const QUERY_PARAMETER = /([?&]([^=&#\s"'?]+)=)[^&#\s"']*/g;
 
 /** Configured secrets (API key, object-store secret) to mask wherever they appear. */
 export function registerSecrets(values: readonly string[]): void {
@@ -22,7 +37,13 @@ export function registerSecrets(values: readonly string[]): void {
 }
 
 export function maskSecrets(text: string): string {
-  let masked = text.replace(JSON_MEMBER, `$1"${MASK}"`).replace(QUERY_PARAMETER, `$1${MASK}`);
+  let masked = text
+    .replace(JSON_MEMBER, (member, head: string, name: string) =>
+      isSecretName(name) ? `${head}"${MASK}"` : member,
+    )
+    .replace(QUERY_PARAMETER, (parameter, head: string, name: string) =>
+      isSecretName(name) ? `${head}${MASK}` : parameter,
+    );
   for (const secret of secrets) masked = masked.split(secret).join(MASK);
   return masked;
 }
@@ -38,7 +59,7 @@ function maskValue(value: unknown, seen: WeakSet<object>): unknown {
     seen.add(value);
     const out: Record<string, unknown> = {};
     for (const [name, member] of Object.entries(value)) {
-      out[name] = SECRET_NAME.test(name) ? MASK : maskValue(member, seen);
+      out[name] = isSecretName(name) ? MASK : maskValue(member, seen);
     }
     return out;
   }

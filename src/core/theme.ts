@@ -26,6 +26,8 @@ export const fixedColors = {
   headerBadge: '#F77E0B',
   /** The grey of every shadow. */
   shadow: '#9E9E9E',
+  /** The lighter grey of the inbox cards' shadow. */
+  lightShadow: '#E0E0E0',
   /** The bottom message bar. */
   messageBar: '#323232',
   /** The dimmed screen below a dialog, and below the drawer and a sliding dialog. */
@@ -66,6 +68,8 @@ export const shadows = {
   storeCard: greyShadow(0, 2, 4, 0.5, 3),
   /** A card-style menu row: offset 1, 1, blurred 3. */
   menuRow: greyShadow(1, 1, 3, 1, 3),
+  /** An inbox card: light grey, 3 below, blurred 6. */
+  inboxCard: { ...greyShadow(0, 3, 6, 1, 3), shadowColor: fixedColors.lightShadow },
 } as const;
 
 /** A white card with rounded corners and a shadow. */

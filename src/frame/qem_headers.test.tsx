@@ -59,22 +59,10 @@ afterEach(() => {
 });
 
 describe('loadHeaderData', () => {
-  test('reads the counters, the title by route name and the login flag; absent values read 0 and false', async () => {
-    expect(await loadHeaderData('/Challenges', true)).toEqual({
-      inboxCount: 0,
-      basketCount: 0,
-      title: 'Promotions',
-      loggedIn: false,
-    });
-    await prefs.setInt('inboxCount', 4);
-    await prefs.setInt('basketCount', 2);
+  test('reads the title by route name and the login flag; an absent flag reads false', async () => {
+    expect(await loadHeaderData('/Challenges', true)).toEqual({ title: 'Promotions', loggedIn: false });
     await prefs.setBool('_loggedIn', true);
-    expect(await loadHeaderData('/Coupons', true)).toEqual({
-      inboxCount: 4,
-      basketCount: 2,
-      title: 'My coupons',
-      loggedIn: true,
-    });
+    expect(await loadHeaderData('/Coupons', true)).toEqual({ title: 'My coupons', loggedIn: true });
     // The small header reads no login flag.
     expect((await loadHeaderData('/Coupons', false)).loggedIn).toBe(false);
   });
@@ -251,5 +239,37 @@ describe('QemHeaderSmall', () => {
     render(<QemHeaderSmall backTitle="Back" routeName="/ForgotPassword" showInbox={false} />);
     await settle();
     expect(screen.queryByTestId('header-inbox')).toBeNull();
+  });
+});
+
+describe('a header on screen', () => {
+  // A load that stores a new count while the header is shown (the home screen's inbox
+  // load after a sign-in or a first start) shows in its badge at once.
+  test.each([
+    ['the big header', 'inboxCount', 'header-inbox-badge', { basketType: 0 }],
+    ['the small header', 'inboxCount', 'header-inbox-badge', { small: true }],
+    ['the basket of the big header', 'basketCount', 'header-basket-badge', { basketType: 1 }],
+  ] as const)('%s follows "%s"', async (_case, key, badge, variant) => {
+    await prefs.setBool('_loggedIn', true);
+    render(
+      'small' in variant ? (
+        <QemHeaderSmall backTitle="Back" routeName="/Coupons" showInbox />
+      ) : (
+        <QemHeaderBig
+          backTitle=""
+          headerType={1}
+          basketType={variant.basketType}
+          routeName="/Coupons"
+          showInbox
+        />
+      ),
+      { wrapper: inRoute({ name: '/Coupons' }) },
+    );
+    await screen.findByText('My coupons');
+    expect(screen.queryByTestId(badge)).toBeNull();
+    await act(() => prefs.setInt(key, 3));
+    expect(screen.getByTestId(badge)).toHaveTextContent('3');
+    await act(() => prefs.setInt(key, 0));
+    expect(screen.queryByTestId(badge)).toBeNull();
   });
 });

@@ -29,6 +29,7 @@ import {
   titleKeyOf,
 } from './header_rules';
 import { ShippedPicture } from './menus/shipped_picture';
+import { useStoredCount } from './stored_count';
 
 const ICON_SIZE = 24;
 
@@ -44,21 +45,24 @@ export function headerIconTop(safeTop: number): number {
   return Math.max(36, safeTop + 8);
 }
 
-const EMPTY: HeaderData = { inboxCount: 0, basketCount: 0, title: '', loggedIn: false };
+type LoadedHeaderData = Pick<HeaderData, 'title' | 'loggedIn'>;
 
-/** The stored counters, the translated title and (for the big header) the login flag. */
-export async function loadHeaderData(routeName: string, readLogin: boolean): Promise<HeaderData> {
+const EMPTY: LoadedHeaderData = { title: '', loggedIn: false };
+
+/** The translated title and (for the big header) the login flag, read when the header appears. */
+export async function loadHeaderData(routeName: string, readLogin: boolean): Promise<LoadedHeaderData> {
   const store = await getPreferenceStore();
-  const inboxCount = store.read('inboxCount');
-  const basketCount = store.read('basketCount');
   const title = Translations._instance.fk(titleKeyOf(routeName));
   const loggedIn = readLogin ? store.read('_loggedIn') : false;
-  return { inboxCount, basketCount, title, loggedIn };
+  return { title, loggedIn };
 }
 
+/** The counters follow the store, so a badge on screen shows what a load has just stored. */
 function useHeaderData(routeName: string, readLogin: boolean): HeaderData {
   const { data } = useScreenLoad(() => loadHeaderData(routeName, readLogin));
-  return data ?? EMPTY;
+  const inboxCount = useStoredCount('inboxCount');
+  const basketCount = useStoredCount('basketCount');
+  return { ...(data ?? EMPTY), inboxCount, basketCount };
 }
 
 function CountBadge({ count, testID }: { count: number; testID: string }) {

@@ -24,23 +24,57 @@ const IN_APP_PREFIX = 'pmrapp://';
 const POST_PREFIX = 'post://';
 const QR_CODE = '{qrCode}';
 const LOGGED_IN = '{loggedIn}';
+const PLACEHOLDERS = /\{(?:qrCode|loggedIn|email|barcode|apikey)\}/g;
 const ABSOLUTE_WEB_ADDRESS = /^https?:\/\/[^\s/?#]+/i;
 
-/** The one-shot POST body: a JSON object whose `endpoint` is an absolute web address; undefined otherwise. */
-function postBodyOf(text: string): (Record<string, unknown> & { endpoint: string }) | undefined {
-  const parsed = record(parseJson(text));
+/** A placeholder's value, or undefined to leave the placeholder as it stands. */
+type PlaceholderValues = Readonly<Record<string, string | undefined>>;
+
+/**
+ * Fills the placeholders of `template` in one pass: a value is never searched for
+ * placeholders again, and a "$" in it is just a character.
+ */
+export function fillPlaceholders(template: string, values: PlaceholderValues): string {
+  return template.replace(PLACEHOLDERS, (placeholder) => values[placeholder] ?? placeholder);
+}
+
+/** Fills the placeholders inside the texts of a decoded JSON value; member names stay as written. */
+function fillTexts(value: unknown, values: PlaceholderValues): unknown {
+  if (typeof value === 'string') return fillPlaceholders(value, values);
+  if (Array.isArray(value)) return value.map((item) => fillTexts(item, values));
+  const members = record(value);
+  return members ? fillMembers(members, values) : value;
+}
+
+function fillMembers(members: Record<string, unknown>, values: PlaceholderValues): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(members).map(([name, member]) => [name, fillTexts(member, values)]),
+  );
+}
+
+/**
+ * The one-shot POST body: the JSON object of the template with its texts filled in, so
+ * that a value can neither add a member nor change one it does not stand in; undefined
+ * unless its `endpoint` is then an absolute web address.
+ */
+function postBodyOf(
+  template: string,
+  values: PlaceholderValues,
+): (Record<string, unknown> & { endpoint: string }) | undefined {
+  const parsed = record(parseJson(template));
   if (!parsed) return undefined;
-  const { endpoint } = parsed;
+  const filled = fillMembers(parsed, values);
+  const { endpoint } = filled;
   if (typeof endpoint !== 'string' || !ABSOLUTE_WEB_ADDRESS.test(endpoint)) return undefined;
-  return { ...parsed, endpoint };
+  return { ...filled, endpoint };
 }
 
 function showPostFailed(): void {
   void showErrorDialog(fk('Launcher.Post.ErrorMessage'));
 }
 
-async function sendOneShotPost(rest: string): Promise<void> {
-  const body = postBodyOf(rest);
+async function sendOneShotPost(template: string, values: PlaceholderValues): Promise<void> {
+  const body = postBodyOf(template, values);
   if (!body) {
     wlog('post link: not a JSON object with an absolute http(s) "endpoint"', 'links');
     showPostFailed();
@@ -57,33 +91,37 @@ async function sendOneShotPost(rest: string): Promise<void> {
 }
 
 /**
- * Opens a link from backend content: placeholders filled in, then an in-app route
- * ("pmrapp://Name" opens "/Name"), a one-shot POST ("post://" and a JSON object), or an
- * external link for the platform. Completes once the action has started; never rejects.
+ * Opens a link from backend content: an in-app route ("pmrapp://Name" opens "/Name"), a
+ * one-shot POST ("post://" and a JSON object), or an external link for the platform, its
+ * placeholders filled in. The kind is read from the link as the backend wrote it, so a
+ * filled-in value never turns one kind into another. Completes once the action has
+ * started; never rejects.
  */
 export async function launchURL(url: string): Promise<void> {
   try {
     const prefs = await getPreferenceStore();
-    let link = url;
-    if (link.toLowerCase().includes(QR_CODE.toLowerCase())) {
-      const scanned = await scanCode();
-      if (scanned !== SCAN_CANCELLED) link = link.replaceAll(QR_CODE, scanned);
+    let scanned: string | undefined;
+    if (url.toLowerCase().includes(QR_CODE.toLowerCase())) {
+      const code = await scanCode();
+      if (code !== SCAN_CANCELLED) scanned = code;
     }
-    link = link
-      .replaceAll(LOGGED_IN, '')
-      .replaceAll('{email}', prefs.read('email'))
-      .replaceAll('{barcode}', prefs.getString('barcode') ?? '')
-      .replaceAll('{apikey}', getSettings().apiKey);
+    const values: PlaceholderValues = {
+      [QR_CODE]: scanned,
+      [LOGGED_IN]: '',
+      '{email}': prefs.read('email'),
+      '{barcode}': prefs.getString('barcode') ?? '',
+      '{apikey}': getSettings().apiKey,
+    };
 
     // The prefixes are recognised in any letter case but removed only as written here,
     // so "PMRAPP://Coupons" names a route that the table lacks.
-    const lower = link.toLowerCase();
+    const lower = url.toLowerCase();
     if (lower.includes(IN_APP_PREFIX)) {
-      openNamedRoute(`/${link.replaceAll(IN_APP_PREFIX, '')}`, 'push');
+      openNamedRoute(`/${fillPlaceholders(url.replaceAll(IN_APP_PREFIX, ''), values)}`, 'push');
     } else if (lower.includes(POST_PREFIX)) {
-      await sendOneShotPost(link.replaceAll(POST_PREFIX, ''));
+      await sendOneShotPost(url.replaceAll(POST_PREFIX, ''), values);
     } else {
-      await linkOpener.open(link);
+      await linkOpener.open(fillPlaceholders(url, values));
     }
   } catch (error) {
     wlog(`launchURL failed: ${textOf(error)}`, 'links');

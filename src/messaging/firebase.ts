@@ -39,7 +39,8 @@ export function tokenPrefix(token: string): string {
 
 /**
  * Obtains this device's push token and registers it with the backend, for a stored
- * card number only. A device without a token registers nothing. Never rejects.
+ * card number only. A device without a token registers "": the backend still ties the
+ * device to the card, whose inbox it reads by device. Never rejects.
  */
 export async function getFirebaseToken(): Promise<void> {
   try {
@@ -48,8 +49,6 @@ export async function getFirebaseToken(): Promise<void> {
     if ((prefs.getString('barcode') ?? '') === '') return;
     const token = (await pushMessaging.getToken()) ?? '';
     plainLog(`Firebase Token: ${tokenPrefix(token)}`);
-    // A registration without a token reaches no device, and the backend refuses it.
-    if (token === '') return;
     void storeTokenToBackend(token);
   } catch (error) {
     wlog(`Push token not obtained: ${textOf(error)}`, 'push');

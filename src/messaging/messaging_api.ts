@@ -5,24 +5,43 @@
 import { textOf, wlog } from '../core/app_support';
 import { GlobalDataHandler } from '../core/global_data_handler';
 import { postJson } from '../core/http_helper';
-import { list, record } from '../core/json_readers';
+import { list, number, optionalText, record, text } from '../core/json_readers';
 import { getPreferenceStore } from '../core/preference_store';
 import { getSettings } from '../core/settings';
+import { UNREAD, type InboxMessage } from './inbox_rules';
 import { readNewsArticle, readNewsList, type NewsArticle } from './news';
-
-/** An inbox entry's status while it is sent and not yet opened. */
-const UNREAD = 'POSLATO';
 
 function isUnread(message: unknown): boolean {
   return record(message)?.inbox_status === UNREAD;
 }
 
+/** The id as text; a whole number is taken as its decimal text. */
+function idOf(value: unknown): string | undefined {
+  const whole = number(value);
+  return whole !== undefined && Number.isSafeInteger(whole) ? String(whole) : optionalText(value);
+}
+
+/** One entry of "PUSH_inbox"; undefined for an item that is no object. */
+export function readInboxMessage(value: unknown): InboxMessage | undefined {
+  const entry = record(value);
+  if (!entry) return undefined;
+  return {
+    notification_id: idOf(entry.notification_id),
+    notification_title: text(entry.notification_title),
+    inbox_date: text(entry.inbox_date),
+    notification_excerpt: text(entry.notification_excerpt),
+    notification_body: text(entry.notification_body),
+    notification_img: optionalText(entry.notification_img),
+    inbox_status: text(entry.inbox_status),
+  };
+}
+
 /**
  * The inbox messages of this device, with the number of unread ones stored under
  * "inboxCount". An answer without a "PUSH_inbox" list (an error, no connection) gives
- * an empty list and keeps the stored count, so a badge does not vanish while offline.
+ * undefined and keeps the stored count, so a badge does not vanish while offline.
  */
-export async function loadInbox(forceAPI = false): Promise<unknown[]> {
+export async function loadInbox(forceAPI = false): Promise<InboxMessage[] | undefined> {
   try {
     const prefs = await getPreferenceStore();
     const result = await new GlobalDataHandler().post('/user-push-inbox', true, forceAPI, {
@@ -31,13 +50,13 @@ export async function loadInbox(forceAPI = false): Promise<unknown[]> {
     const inbox = list(record(result.data)?.PUSH_inbox);
     if (!inbox) {
       wlog(`inbox: no message list in the answer (status ${result.statusCode}); count kept`, 'inbox');
-      return [];
+      return undefined;
     }
     await prefs.setInt('inboxCount', inbox.filter(isUnread).length);
-    return [...inbox];
+    return inbox.flatMap((item) => readInboxMessage(item) ?? []);
   } catch (error) {
     wlog(`Inbox not loaded: ${textOf(error)}`, 'inbox');
-    return [];
+    return undefined;
   }
 }
 

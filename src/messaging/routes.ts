@@ -1,6 +1,7 @@
 // The messaging screens in the route table.
 
 import type { RouteEntry } from '../navigation/route_entry';
+import { INBOX_ROUTE } from '../navigation/route_names';
 import { NOTIFICATION_DETAILS_ROUTE, type NotificationDetailsParams } from './notification_opener';
 
 declare module '../navigation/route_names' {
@@ -10,6 +11,12 @@ declare module '../navigation/route_names' {
 }
 
 export const messagingRoutes: readonly RouteEntry[] = [
+  {
+    name: INBOX_ROUTE,
+    memberOnly: true,
+    drawer: 'anonymous',
+    load: () => import('./inbox').then((module) => module.Inbox),
+  },
   {
     name: '#NotificationDetails',
     header: NOTIFICATION_DETAILS_ROUTE,

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { renderApp } from '../../jest/app';
+import { finishTransitions, renderApp } from '../../jest/app';
+import { backAction } from '../platform/back_action/fake';
+import { openImagesGet } from '../receipts/images_get';
 import { Celebration } from '../ui/celebration';
 import { navigationRef, openNamedRoute, openRoute, showDialog } from './navigation';
 
@@ -132,5 +134,77 @@ describe('showDialog', () => {
     await act(async () => jest.advanceTimersByTime(1));
     expect(stackNames()).toEqual(['/HomeScreen']);
     expect(resolved).toBe(true);
+  });
+});
+
+describe('the back action', () => {
+  /** Runs the transition that a back action started. */
+  async function pressBack(): Promise<void> {
+    await act(async () => backAction.press());
+    await settle();
+    await finishTransitions();
+  }
+
+  async function open(action: () => void): Promise<void> {
+    act(action);
+    await settle();
+    await finishTransitions();
+  }
+
+  // Nothing on these screens takes the back action itself: it closes what is on top.
+  it.each([
+    ['the login screen pushed over the home', () => openRoute('/Login')],
+    ['a screen pushed over the home', () => openRoute('/ForgotPassword')],
+    ['a dialog over the home', () => void showDialog(() => <Text>Note</Text>)],
+  ])('closes %s, and the home then takes it', async (_what, action) => {
+    await renderRoot();
+    await open(action);
+    expect(stackNames()).toHaveLength(2);
+    await pressBack();
+    expect(stackNames()).toEqual(['/HomeScreen']);
+    // The home's own rule takes the next one.
+    expect(backAction.taken).toBe(true);
+  });
+
+  it('closes the screens one by one, down to the home', async () => {
+    await renderRoot();
+    await open(() => openRoute('/Login'));
+    await open(() => openRoute('/ForgotPassword'));
+    await pressBack();
+    expect(stackNames()).toEqual(['/HomeScreen', '/Login']);
+    await pressBack();
+    expect(stackNames()).toEqual(['/HomeScreen']);
+  });
+
+  it('closes the picture dialog, which returns nothing', async () => {
+    await renderRoot();
+    let outcome: { result: string | undefined } | undefined;
+    await open(() => {
+      void openImagesGet().then((result) => {
+        outcome = { result };
+      });
+    });
+    expect(screen.getByTestId('images-get')).toBeOnTheScreen();
+    await pressBack();
+    expect(stackNames()).toEqual(['/HomeScreen']);
+    expect(outcome).toEqual({ result: undefined });
+  });
+
+  it('closes the open drawer first, and leaves a drawer below another screen alone', async () => {
+    await renderRoot();
+    await act(async () => fireEvent.press(screen.getByTestId('menu-open')));
+    expect(screen.getByTestId('menu-drawer')).toBeOnTheScreen();
+    await pressBack();
+    expect(screen.queryByTestId('menu-drawer')).toBeNull();
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('menu-open')));
+    // A drawer item opens its screen over the home without closing the drawer.
+    await open(() => openRoute('/Login'));
+    await pressBack();
+    expect(stackNames()).toEqual(['/HomeScreen']);
+    expect(screen.getByTestId('menu-drawer')).toBeOnTheScreen();
+    await pressBack();
+    expect(screen.queryByTestId('menu-drawer')).toBeNull();
   });
 });

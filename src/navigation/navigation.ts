@@ -1,10 +1,16 @@
 // The one road to navigation for screens, menus, links and push handling. It works
 // on the root container's ref, so callers never hold a stale screen context.
 
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContext,
+  StackActions,
+} from '@react-navigation/native';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { wlog } from '../core/app_support';
+import { backAction } from '../platform/back_action';
 import {
   DIALOG_ROUTE,
   isRouteName,
@@ -76,6 +82,34 @@ export function pushScreen<K extends InternalName>(name: K, params: InternalPara
 
 export function goBack(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+// A back action that nothing else takes closes the screen or dialog on top whenever one
+// lies below it: on the web nothing else would, and the browser would leave the app.
+navigationRef.addListener('state', () => {
+  backAction.setDefault(navigationRef.canGoBack() ? goBack : undefined);
+});
+
+/**
+ * Whether the screen that shows the caller is the focused one, following focus changes;
+ * true for parts shown outside a navigator.
+ */
+export function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+
+  useEffect(() => {
+    if (!navigation) return undefined;
+    setFocused(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+
+  return focused;
 }
 
 /** Builds a dialog's content; `close` ends the dialog, with its result if it has one. */

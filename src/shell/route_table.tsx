@@ -21,7 +21,6 @@ import {
 import {
   DIALOG_ROUTE,
   HOME_ROUTE,
-  INBOX_ROUTE,
   SPLASH_ROUTE,
   type InternalParamList,
   type RootParamList,
@@ -69,7 +68,6 @@ export const PLANNED_ROUTES: readonly PlannedRoute[] = [
   { name: '/BarcodeShow', memberOnly: true, drawer: 'anonymous' },
   { name: '/Coupons', memberOnly: true },
   { name: '/Promotions', memberOnly: true, header: '/Challenges' },
-  { name: INBOX_ROUTE, memberOnly: true, drawer: 'anonymous' },
   { name: '/ManualReceipts', memberOnly: true, bar: '/PointsExpire', drawer: 'none' },
   { name: '/CouponsCatalog', memberOnly: false },
 ];

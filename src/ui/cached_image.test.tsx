@@ -72,6 +72,23 @@ describe('CachedImage', () => {
     jest.restoreAllMocks();
   });
 
+  // Only a name without a scheme is a shipped picture; addresses whose path holds
+  // "assets/" come from the web or from their local copy.
+  it.each([
+    [
+      'a web address',
+      'https://cdn.example.com/assets/news/1.jpg',
+      { uri: 'https://cdn.example.com/assets/news/1.jpg' },
+    ],
+    ['a stored object', 'assets/news/3.png', { uri: 'file:///fake/documents/assets_news_3.png' }],
+    ['the placeholder a failed download gives', 'gone.png', assetPicture('assets/placeholder_back.png')],
+  ])('shows %s whose address holds "assets/" from the right place', async (_what, imageUrl, source) => {
+    objectStore.seed(BUCKET, 'assets/news/3.png', PICTURE);
+    render(<CachedImage imageUrl={imageUrl} height={50} width={50} fit="cover" />);
+    await act(async () => undefined);
+    expect(shown().source).toEqual(source);
+  });
+
   it('shows an svg address without the fade', async () => {
     render(<CachedImage imageUrl="https://cdn.example.com/logo.svg" height={40} width={80} fit="contain" />);
     await act(async () => undefined);

@@ -43,8 +43,13 @@ export async function loadImage(imageUrl: string): Promise<string> {
   return new ImagesCacheStorage().getFile(imageUrl);
 }
 
+/** A picture shipped with the app is named "assets/…"; an address with a scheme never is one. */
+function isShippedPicture(address: string): boolean {
+  return !/^[a-z][a-z0-9+.-]*:/i.test(address) && address.includes('assets/');
+}
+
 function sourceOf(address: string): ImageSource | number {
-  if (address.includes('assets/')) return assetPicture(address) ?? assetPicture(PLACEHOLDER) ?? 0;
+  if (isShippedPicture(address)) return assetPicture(address) ?? assetPicture(PLACEHOLDER) ?? 0;
   // Web addresses and local files alike go by their address; expo-image keeps web
   // pictures in its memory and disk caches.
   return { uri: address };

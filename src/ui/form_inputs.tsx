@@ -11,14 +11,16 @@ import { PelMoraIcons } from './icons/pelmora_icons';
 
 /**
  * What the field takes: an e-mail address (its keyboard), a password, or a new password
- * (the keyboard for visible passwords). None is corrected or capitalised.
+ * (offered to password managers as a new one). None is corrected or capitalised. A
+ * password keeps the ordinary keyboard: Android's keyboard for visible passwords would
+ * show it in the clear whatever the dots say.
  */
 export type InputKind = 'email' | 'password' | 'new-password';
 
 const KIND_PROPS: Record<InputKind, TextInputProps> = {
   email: { keyboardType: 'email-address' },
   password: {},
-  'new-password': { keyboardType: 'visible-password' },
+  'new-password': { autoComplete: 'new-password' },
 };
 
 /** The eye glyph at the right of a password row, which flips whether passwords show. */

@@ -64,7 +64,8 @@ export function registerMessagingPaths(app: FastifyInstance, context: SandboxCon
     const token = requiredText(body, 'token');
     const deviceId = requiredText(body, 'device_id');
     const platform = requiredText(body, 'platform');
-    if (token === '') throw fieldError(422, 'token', 'is empty');
+    // A device without a push token registers "": it is tied to the card all the same
+    // (its inbox is read by device) and gets no pushes.
     if (deviceId === '') throw fieldError(422, 'device_id', 'is empty');
     if (platform !== 'ANDROID' && platform !== 'IOS')
       throw fieldError(422, 'platform', 'must be "ANDROID" or "IOS"');

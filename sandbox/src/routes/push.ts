@@ -134,7 +134,7 @@ export function registerPushPaths(app: FastifyInstance, context: SandboxContext)
         ? [deviceId]
         : (
             db
-              .prepare('SELECT device_id FROM devices WHERE barcode = ? ORDER BY device_id')
+              .prepare("SELECT device_id FROM devices WHERE barcode = ? AND token <> '' ORDER BY device_id")
               .all(member.barcode) as {
               device_id: string;
             }[]

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeBackend, NO_ANSWER, ok, type FakeBackend } from '../../../jest/fake_backend';
 import { inRoute } from '../../../jest/route_facts';
@@ -84,7 +84,7 @@ describe('the highlighted item', () => {
 describe('badges', () => {
   test('the coupon count stands on "/Coupons"; other items show a positive "badge" only', async () => {
     await prefs.setInt('couponNr', 3);
-    await showBar('/HomeScreen');
+    await showBar('/HomeScreen', FOOTER, [{ id: 1 }, { id: 2 }, { id: 3 }]);
     await waitFor(() => expect(screen.getByTestId('bottom-badge-/Coupons')).toHaveTextContent('3'));
     expect(screen.getByTestId('bottom-badge-/Locations')).toHaveTextContent('2');
     expect(screen.queryByTestId('bottom-badge-/Promotions')).toBeNull();
@@ -103,12 +103,13 @@ describe('badges', () => {
     expect(screen.getByTestId('bottom-badge-/Coupons')).toHaveTextContent('0');
   });
 
-  test('the refreshed coupon count is stored for the next bar, not shown in this one', async () => {
+  test('the badge follows the stored count: its own refresh, and any later one', async () => {
     await prefs.setInt('couponNr', 1);
     const backend = await showBar('/HomeScreen', FOOTER, [{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }]);
-    await waitFor(() => expect(prefs.read('couponNr')).toBe(4));
+    await waitFor(() => expect(screen.getByTestId('bottom-badge-/Coupons')).toHaveTextContent('4'));
     expect(backend.callsTo('/coupons')).toHaveLength(1);
-    expect(screen.getByTestId('bottom-badge-/Coupons')).toHaveTextContent('1');
+    await act(() => prefs.setInt('couponNr', 0));
+    expect(screen.queryByTestId('bottom-badge-/Coupons')).toBeNull();
   });
 });
 

@@ -16,6 +16,7 @@ import { openNamedRoute } from '../../navigation/navigation';
 import { useRouteFacts } from '../../navigation/route_entry';
 import { fontFamily } from '../../ui/fonts';
 import { titleKeyOf } from '../header_rules';
+import { useStoredCount } from '../stored_count';
 import { updateCouponNr } from './coupon_count';
 import { MenuIcon } from './menu_icon';
 import {
@@ -77,23 +78,18 @@ export interface BottomMenuProps {
 export function BottomMenu({ routeName, floatingButton }: BottomMenuProps) {
   const { width } = useWindowDimensions();
   const [state, setState] = useState<BarState>(INITIAL);
-  const [couponNr, setCouponNr] = useState(0);
+  const couponNr = useStoredCount('couponNr');
   const firstRoute = useRef(routeName);
   const { isMemberOnly } = useRouteFacts();
 
   useEffect(() => {
     let shown = true;
-    const updateCoupons = async () => {
-      const store = await getPreferenceStore();
-      if (shown) setCouponNr(store.read('couponNr'));
-      // Refreshed for the bars opened later; this one keeps the count it has read.
-      await updateCouponNr();
-    };
     const loadWidget = async () => {
       const result = await new GlobalDataHandler().post('/menu-footer', true);
       const items = readBottomItems(result.data);
       const activePos = activePosOf(items, firstRoute.current);
-      void updateCoupons().catch((error: unknown) => wlog(`Coupon count not read: ${textOf(error)}`, 'menu'));
+      // The badge follows the stored count, so the refreshed one shows in this bar too.
+      void updateCouponNr();
       const store = await getPreferenceStore();
       if (shown) setState({ items, activePos, loggedIn: store.read('_loggedIn'), loaded: true });
     };

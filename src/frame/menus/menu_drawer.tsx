@@ -3,7 +3,7 @@
 // opened; until then it shows the spinner.
 
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { textOf, wlog } from '../../core/app_support';
@@ -13,9 +13,10 @@ import { getPreferenceStore } from '../../core/preference_store';
 import { getSettings } from '../../core/settings';
 import { fixedColors } from '../../core/theme';
 import { Translations } from '../../core/translations';
-import { openNamedRoute, openRoute } from '../../navigation/navigation';
+import { openNamedRoute, openRoute, useScreenFocused } from '../../navigation/navigation';
 import { useRouteFacts } from '../../navigation/route_entry';
 import { LOGIN_ROUTE } from '../../navigation/route_names';
+import { backAction } from '../../platform/back_action';
 import { fontFamily } from '../../ui/fonts';
 import { MaterialIcons } from '../../ui/icons/material_icons';
 import { Spinner } from '../../ui/spinner';
@@ -66,6 +67,12 @@ export function DuqMenuDrawer({ routeName, onClose }: DuqMenuDrawerProps) {
   const { width } = useWindowDimensions();
   const [state, setState] = useState<DrawerState>(INITIAL);
   const { isMemberOnly } = useRouteFacts();
+  const focused = useScreenFocused();
+  const close = useRef(onClose);
+  close.current = onClose;
+
+  // The back action closes the open drawer first, while its screen is the one shown.
+  useEffect(() => (focused ? backAction.takeNext(() => close.current()) : undefined), [focused]);
 
   useEffect(() => {
     let shown = true;

@@ -52,4 +52,44 @@ describe('the web back action', () => {
     await popped();
     expect(handler).toHaveBeenCalledTimes(1);
   });
+  const escape = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+
+  it('gives the pop of a spare entry to the default, and keeps an entry for the next one', async () => {
+    // A screen that took the back action (the home) ends its subscription when another
+    // screen opens over it: that entry must close the new screen, not be swallowed.
+    const home = jest.fn();
+    backAction.takeNext(home)();
+    const closeScreen = jest.fn();
+    backAction.setDefault(closeScreen);
+    window.history.back();
+    await popped();
+    expect(closeScreen).toHaveBeenCalledTimes(1);
+    window.history.back();
+    await popped();
+    expect(closeScreen).toHaveBeenCalledTimes(2);
+    expect(home).not.toHaveBeenCalled();
+    backAction.setDefault(undefined);
+  });
+
+  it('lets a subscription take the back action before the default; Escape reaches both', async () => {
+    const closeScreen = jest.fn();
+    backAction.setDefault(closeScreen);
+    const closeDrawer = jest.fn();
+    backAction.takeNext(closeDrawer);
+    escape();
+    await popped();
+    expect([closeDrawer.mock.calls.length, closeScreen.mock.calls.length]).toEqual([1, 0]);
+    escape();
+    await popped();
+    expect([closeDrawer.mock.calls.length, closeScreen.mock.calls.length]).toEqual([1, 1]);
+    backAction.setDefault(undefined);
+  });
+
+  it('leaves Escape to the page with neither a subscription nor a default', () => {
+    const back = jest.spyOn(window.history, 'back');
+    const event = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
+    document.dispatchEvent(event);
+    expect(back).not.toHaveBeenCalled();
+    expect(event.defaultPrevented).toBe(false);
+  });
 });

@@ -3,6 +3,7 @@ import type { BackAction } from './types';
 /** Back actions for tests: `press` does what the system's back action would. */
 export class FakeBackAction implements BackAction {
   private readonly handlers: (() => void)[] = [];
+  private defaultHandler: (() => void) | undefined;
 
   takeNext(handler: () => void): () => void {
     this.handlers.push(handler);
@@ -12,13 +13,18 @@ export class FakeBackAction implements BackAction {
     };
   }
 
+  setDefault(handler: (() => void) | undefined): void {
+    this.defaultHandler = handler;
+  }
+
   /** True when a subscriber would take the next back action. */
   get taken(): boolean {
     return this.handlers.length > 0;
   }
 
   press(): void {
-    this.handlers.pop()?.();
+    const handler = this.handlers.pop() ?? this.defaultHandler;
+    handler?.();
   }
 }
 

@@ -5,4 +5,10 @@ export interface BackAction {
    * else, and ends the subscription. The result unsubscribes.
    */
   takeNext(handler: () => void): () => void;
+  /**
+   * What a back action that no subscription takes does, until set again; undefined
+   * leaves it to the platform (on a phone the navigator, which closes the app at its
+   * first screen).
+   */
+  setDefault(handler: (() => void) | undefined): void;
 }

@@ -30,6 +30,9 @@ function documents(): Directory {
   return directory;
 }
 
+// Numbers the downloads of the run, so that each has a partial file of its own.
+let downloads = 0;
+
 function fileOf(name: string): File {
   return new File(documents(), checkFileName(name));
 }
@@ -49,8 +52,10 @@ export const files: Files = {
   async download(url, name) {
     const target = fileOf(name);
     // Into the cache first: on Android a download broken off half-way leaves a partial
-    // file, which must never stand in the documents directory as a finished copy.
-    const partial = new File(Paths.cache, `download-${checkFileName(name)}`);
+    // file, which must never stand in the documents directory as a finished copy. Two
+    // pictures of one object may download it at once: each gets its own partial file.
+    downloads += 1;
+    const partial = new File(Paths.cache, `download-${downloads}-${checkFileName(name)}`);
     if (fileEntry(partial).exists) fileEntry(partial).delete();
     await File.downloadFileAsync(url, partial, { idempotent: true });
     await fileEntry(partial).move(target, { overwrite: true });

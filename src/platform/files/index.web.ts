@@ -14,7 +14,9 @@ function store(): UseStore {
   return database;
 }
 
-// One object URL per file for the whole run, so showing a picture again makes no new one.
+// One object URL per file for the whole run, so showing a picture again makes no new one
+// and no picture on screen loses its URL. A file is written again only when two pictures
+// downloaded the same object at once, with the same bytes, so the first URL stays right.
 const objectUrls = new Map<string, string>();
 
 async function blobOf(name: string): Promise<Blob | undefined> {
@@ -25,11 +27,6 @@ async function blobOf(name: string): Promise<Blob | undefined> {
 async function writeBytes(name: string, bytes: Uint8Array, contentType?: string): Promise<void> {
   const blob = new Blob([bytes.slice()], contentType ? { type: contentType } : {});
   await set(checkFileName(name), blob, store());
-  const stale = objectUrls.get(name);
-  if (stale !== undefined) {
-    URL.revokeObjectURL(stale);
-    objectUrls.delete(name);
-  }
 }
 
 export const files: Files = {
