@@ -137,6 +137,12 @@ test.describe('a new card', () => {
 
     await apply(page);
     await expectDialog(page, 'Please agree to the processing of your personal data.');
+    // The back action closes the other document.
+    await page.getByTestId('new-card-privacy-text').click();
+    await expect(page.getByTestId('show-docs')).toContainText('personal data');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('show-docs')).toHaveCount(0);
+    await expect(page.getByTestId('new-card-form')).toBeVisible();
     await page.getByTestId('new-card-privacy-box').click();
 
     await apply(page);

@@ -129,7 +129,7 @@ export function RegisterCard() {
               hint={fk('RegisterCard.Password.HintText')}
               value={password}
               onChangeText={setPassword}
-              kind="password"
+              kind="new-password"
               hidden={passwordHidden}
               eye={{
                 hidden: passwordHidden,
@@ -145,7 +145,7 @@ export function RegisterCard() {
               hint={fk('RegisterCard.PasswordCnf.HintText')}
               value={confirmation}
               onChangeText={setConfirmation}
-              kind="password"
+              kind="new-password"
               hidden={confirmationHidden}
               eye={{
                 hidden: confirmationHidden,

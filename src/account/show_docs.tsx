@@ -1,14 +1,12 @@
 // One of the application's documents (the terms of use, the text on personal data) in a
 // dialog as large as the screen. It has no button: a tap beside it or the back action
-// closes it.
+// (which closes whatever dialog is on top) closes it.
 
-import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { fixedColors } from '../core/theme';
 import { launchURL } from '../frame/tovrik_app_utils';
 import { showDialog } from '../navigation/navigation';
-import { backAction } from '../platform/back_action';
 import { DialogFrame } from '../ui/dialogs/dialog_frame';
 import { fontFamily } from '../ui/fonts';
 import { HtmlView } from '../ui/html_view';
@@ -31,10 +29,6 @@ function openLink(url: string): void {
 }
 
 export function ShowDocs({ html, onClose }: ShowDocsProps) {
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
-  useEffect(() => backAction.takeNext(() => closeRef.current()), []);
-
   return (
     <DialogFrame onDismiss={onClose} placement={styles.place}>
       <View style={styles.box} testID="show-docs">
