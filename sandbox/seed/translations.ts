@@ -229,6 +229,7 @@ const CONTROL_TEXTS: Record<string, string> = {
   'PrivacyPolicy.LoadError.Message': 'The privacy policy could not be loaded.',
   'PrivacyPolicy.Retry.Label': 'Try again',
   'PurchasesList.Items.Label': 'Show the articles',
+  'RegisterCard.GeneralError.Message': 'Your card could not be registered. Please try again.',
 };
 
 export interface TranslationRow {

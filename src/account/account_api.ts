@@ -1,10 +1,11 @@
 // What the account screens ask the backend, each resolving to what the screen goes on
 // with: the login tip, a signed-in member or the backend's refusal, whether a PIN was
-// sent, the outcome of a PIN, and the profile form and its update.
+// sent, the outcome of a PIN, the profile form and its update, and the two ways to a
+// new account: the card application and the registration of a plastic card.
 
 import { GlobalDataHandler } from '../core/global_data_handler';
-import { ACCEPT_JSON, postJson } from '../core/http_helper';
-import { record, texts } from '../core/json_readers';
+import { ACCEPT_JSON, postForm, postJson, type HelperResult } from '../core/http_helper';
+import { optionalText, record, texts } from '../core/json_readers';
 import { getPreferenceStore } from '../core/preference_store';
 import type { SessionMember } from '../core/session';
 import { getSettings } from '../core/settings';
@@ -19,6 +20,13 @@ import {
   readSignedInMember,
   readTip,
 } from './login_rules';
+import {
+  readDocument,
+  readRegistered,
+  refusalMessage,
+  registerBody,
+  type Registered,
+} from './new_card_rules';
 
 /** The backend said no (or no answer came): its message, empty when it gave none. */
 export interface Refusal {
@@ -144,4 +152,75 @@ export async function updateProfile(fields: FormValues): Promise<ProfileUpdate> 
     ACCEPT_JSON,
   );
   return answer.status === 200 ? { refused: false } : refusal(profileRefusal(answer.data));
+}
+
+/** The application form with the two documents its consents name (HTML, "" when refused). */
+export interface Application {
+  descriptors: FieldDescriptor[];
+  terms: string;
+  personalData: string;
+}
+
+/** One of the application's loads: straight to the backend, the API key as a form field. */
+function postApiKey(path: string): Promise<HelperResult> {
+  const { apiBaseUrl, apiKey } = getSettings();
+  return postForm(`${apiBaseUrl}${path}`, { apikey: apiKey }, ACCEPT_JSON);
+}
+
+/**
+ * The form, then the terms of use, then the text on personal data, one after the other.
+ * Undefined when the form is not a list of descriptors or a load gets no answer: the
+ * loads stop there. A document refused with a status keeps the form, with its text "".
+ */
+export async function fetchApplication(): Promise<Application | undefined> {
+  const form = await postApiKey('/register-form');
+  const descriptors = readFieldDescriptors(form.data);
+  if (!descriptors) return undefined;
+  const terms = await postApiKey('/terms-of-use');
+  if (terms.status === -1) return undefined;
+  const personalData = await postApiKey('/personal-data');
+  if (personalData.status === -1) return undefined;
+  return {
+    descriptors,
+    terms: readDocument(terms.status, terms.data),
+    personalData: readDocument(personalData.status, personalData.data),
+  };
+}
+
+export type ApplicationOutcome = { refused: false; registered: Registered } | Refusal;
+
+/**
+ * Sends the application straight to the backend. A refusal carries the e-mail or the
+ * password confirmation message, or none; `typedEmail` stands in for an acceptance
+ * without an address.
+ */
+export async function sendApplication(fields: FormValues, typedEmail: string): Promise<ApplicationOutcome> {
+  const { apiBaseUrl, apiKey } = getSettings();
+  const answer = await postJson(`${apiBaseUrl}/register`, registerBody(apiKey, fields), ACCEPT_JSON);
+  if (answer.status !== 200) return refusal(refusalMessage(answer.data));
+  const registered = readRegistered(answer.data, typedEmail);
+  return registered ? { refused: false, registered } : refusal(undefined);
+}
+
+/** A plastic card registered: the address the PIN went to. */
+export type CardRegistration = { refused: false; email: string } | Refusal;
+
+/**
+ * Creates the account of a plastic card, every text exactly as typed. The PIN went to
+ * the answer's address, or to the typed one when the answer names none.
+ */
+export async function registerCard(
+  barcode: string,
+  email: string,
+  password: string,
+  confirmation: string,
+): Promise<CardRegistration> {
+  const result = await new GlobalDataHandler().post('/register-access', false, false, {
+    barcode,
+    email,
+    password,
+    password_confirmation: confirmation,
+  });
+  if (result.statusCode !== 200) return refusal(result.errorMessage);
+  return { refused: false, email: optionalText(record(result.data)?.email) ?? email };
 }

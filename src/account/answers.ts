@@ -17,3 +17,14 @@ export interface SignedInAnswer {
 export interface ResetTokenAnswer {
   token: string;
 }
+
+/** "/register": where the PIN of the new account went, and its card number when there is one. */
+export interface RegisteredAnswer {
+  email: string;
+  barcode: string | null;
+}
+
+/** "/register-access": where the PIN of the plastic card's account went. */
+export interface CardRegisteredAnswer {
+  email: string;
+}

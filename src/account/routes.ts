@@ -28,5 +28,17 @@ export const accountRoutes: readonly RouteEntry[] = [
     memberOnly: true,
     load: () => import('./my_profile').then((module) => module.MyProfile),
   },
+  {
+    name: '/NewCard',
+    memberOnly: false,
+    inboxInPortrait: false,
+    load: () => import('./new_card').then((module) => module.NewCard),
+  },
+  {
+    name: '/RegisterCard',
+    memberOnly: false,
+    inboxInPortrait: false,
+    load: () => import('./register_card').then((module) => module.RegisterCard),
+  },
   { name: '#ResetPassword', load: () => import('./reset_password').then((module) => module.ResetPassword) },
 ];

@@ -7,6 +7,7 @@ import { WRITE_INTERVAL_MS } from './response_cache';
 import {
   activate,
   clearCache,
+  forgetCardNumber,
   registerSessionLoaders,
   signIn,
   type SessionDeps,
@@ -174,6 +175,27 @@ describe('the session preferences', () => {
     expect(store.read('_loggedIn')).toBe(true);
     expect(loadInit).not.toHaveBeenCalled();
     expect(lines).toEqual([expect.stringContaining('no loaders registered')]);
+  });
+});
+
+describe('forgetting the card number for a card registration', () => {
+  it('removes only the card number, and the next request carries none', async () => {
+    const { store, deps, http, gateway } = await setup();
+    await signedIn(store);
+    await store.setInt('inboxCount', 4);
+    await forgetCardNumber(deps);
+    expect(store.has('barcode')).toBe(false);
+    expect([store.read('_loggedIn'), store.read('email'), store.read('inboxCount')]).toEqual([
+      true,
+      MEMBER.email,
+      4,
+    ]);
+    expect(loadInit).not.toHaveBeenCalled();
+
+    const sent = gateway.post('/home', true, true);
+    await jest.advanceTimersByTimeAsync(ANSWER_DELAY_MS);
+    expect((await sent).statusCode).toBe(200);
+    expect(JSON.parse(String(http.requests[0]?.body))).not.toHaveProperty('barcode');
   });
 });
 

@@ -1,5 +1,6 @@
-// Who is signed in. Sign-in, activation and log-out write the session preferences here
-// and nowhere else, each in its fixed order, and each starts a new session generation.
+// Who is signed in. Sign-in, activation, log-out and the card registration write the
+// session preferences here and nowhere else, each in its fixed order, and each starts a
+// new session generation.
 // A read answer belongs to the session its request was sent in: the gateway caches it
 // only while that session is still the current one, so an answer that was on its way
 // during a sign-in or a log-out never reaches the next person's cache.
@@ -123,4 +124,13 @@ export async function activate(member: SessionMember, deps: Partial<SessionDeps>
     await prefs.setString('email', member.email);
   });
   await afterSignIn();
+}
+
+/**
+ * The card registration: no card number is stored, so the one the member types is the
+ * one the backend gets. Nothing else changes; the next sign-in, activation, log-out or
+ * start stores a card number again.
+ */
+export async function forgetCardNumber(deps: Partial<SessionDeps> = {}): Promise<void> {
+  await changeSession(deps, (prefs) => prefs.remove('barcode'));
 }

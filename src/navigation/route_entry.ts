@@ -33,9 +33,6 @@ export interface FrameFacts {
 /** A screen opened by its route name; a member-only one sends a guest to the login from the menus. */
 export type NamedRoute = FrameFacts & ScreenSource<object> & { name: RouteName; memberOnly: boolean };
 
-/** A route name the menus and links may use before its screen is built. */
-export type PlannedRoute = FrameFacts & { name: RouteName; memberOnly: boolean };
-
 /** A screen that takes arguments, opened by its callers under its internal name. */
 export type InternalRoute = {
   [N in InternalName]: FrameFacts & ScreenSource<ScreenProps<N>> & { name: N };

@@ -1,20 +1,17 @@
 import { DRAWER_MENU, FOOTER_MENU, NEWS, PORTAL_ITEMS } from '../../sandbox/seed/brand';
 import { isLink } from '../frame/menus/menu_rules';
 import { ROUTE_NAMES } from '../navigation/route_names';
-import { isMemberOnly, PLANNED_ROUTES, ROUTES } from './route_table';
+import { isMemberOnly, ROUTES } from './route_table';
 
 const IN_APP_PREFIX = 'pmrapp://';
 
 const tableNames = ROUTES.map((entry) => entry.name);
-const plannedNames = PLANNED_ROUTES.map((entry) => entry.name);
 
 describe('the route table', () => {
-  it('has every route name once: a screen of a feature, or one of the planned names', () => {
+  it('has every route name once, each with its screen', () => {
     const named = tableNames.filter((name) => name.startsWith('/'));
     expect(new Set(tableNames).size).toBe(tableNames.length);
-    expect(new Set(plannedNames).size).toBe(plannedNames.length);
-    expect(named.filter((name) => plannedNames.includes(name as never))).toEqual([]);
-    expect([...named, ...plannedNames].sort()).toEqual([...ROUTE_NAMES].sort());
+    expect(named.sort()).toEqual([...ROUTE_NAMES].sort());
   });
 
   it('sends a guest to the login for the nine routes that need a member, compared exactly', () => {
@@ -55,7 +52,7 @@ function texts(items: readonly Record<string, unknown>[], member: string): strin
 }
 
 describe('names from the seeded backend', () => {
-  const known = new Set<string>([...tableNames, ...plannedNames]);
+  const known = new Set<string>(tableNames);
 
   it.each([
     ...texts(FOOTER_MENU, 'action').map((action) => ['bottom bar action', action]),

@@ -1,6 +1,6 @@
 // The route table: the shell's own screens and the features' lists, one entry per
-// screen, with the route names whose screens are yet to come. The root registers every
-// entry with the navigator and shows each screen inside the facts of its route.
+// screen. The root registers every entry with the navigator and shows each screen
+// inside the facts of its route.
 
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import type { StackCardStyleInterpolator, StackNavigationOptions } from '@react-navigation/stack';
@@ -15,7 +15,6 @@ import { dialogContent } from '../navigation/navigation';
 import {
   frameColumnsOf,
   RouteFactsContext,
-  type PlannedRoute,
   type RouteEntry,
   type RouteFacts,
   type ScreenSource,
@@ -61,20 +60,8 @@ export const ROUTES: readonly RouteEntry[] = [
   ...receiptsRoutes,
 ];
 
-/**
- * Route names that menus and links already use, whose screens are yet to come: the
- * menus send a guest to the login for the member-only ones, and opening one only
- * writes a log line. When its screen is built, its entry moves to its feature's list.
- */
-export const PLANNED_ROUTES: readonly PlannedRoute[] = [
-  { name: '/NewCard', memberOnly: false, inboxInPortrait: false },
-  { name: '/RegisterCard', memberOnly: false, inboxInPortrait: false },
-];
-
 const memberOnly: ReadonlySet<string> = new Set(
-  [...ROUTES, ...PLANNED_ROUTES].flatMap((entry) =>
-    'memberOnly' in entry && entry.memberOnly ? [entry.name] : [],
-  ),
+  ROUTES.flatMap((entry) => ('memberOnly' in entry && entry.memberOnly ? [entry.name] : [])),
 );
 
 export function isMemberOnly(name: string): boolean {

@@ -3,7 +3,7 @@
 // other frame.
 
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
 import { fixedColors } from '../core/theme';
 import { fontFamily } from './fonts';
@@ -28,6 +28,8 @@ export interface EyeToggle {
   hidden: boolean;
   onToggle: () => void;
   color: string;
+  /** "password-eye" unless a screen with two eyes tells them apart. */
+  testID?: string;
 }
 
 export interface InputRowProps {
@@ -42,6 +44,10 @@ export interface InputRowProps {
   /** A password field shows dots while hidden. */
   hidden?: boolean;
   eye?: EyeToggle;
+  /** The font of the field while it is empty, so of its hint; by default the typed text's. */
+  hintFont?: TextStyle;
+  /** The space above the row; 16 unless said otherwise. */
+  spaceAbove?: number;
   testID?: string;
 }
 
@@ -54,14 +60,16 @@ export function InputRow({
   kind,
   hidden,
   eye,
+  hintFont,
+  spaceAbove,
   testID,
 }: InputRowProps) {
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, spaceAbove !== undefined && { marginTop: spaceAbove }]}>
       {icon}
       <TextInput
         testID={testID}
-        style={styles.input}
+        style={[styles.input, value === '' && hintFont]}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
@@ -74,7 +82,7 @@ export function InputRow({
       />
       {eye && (
         <Pressable
-          testID="password-eye"
+          testID={eye.testID ?? 'password-eye'}
           onPress={eye.onToggle}
           accessibilityRole="switch"
           accessibilityLabel={hint}

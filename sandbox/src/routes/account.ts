@@ -1,6 +1,11 @@
 // Log-in, registration, activation, password recovery and the profile.
 import type { FastifyInstance } from 'fastify';
-import type { ResetTokenAnswer, SignedInAnswer } from '../../../src/account/answers';
+import type {
+  CardRegisteredAnswer,
+  RegisteredAnswer,
+  ResetTokenAnswer,
+  SignedInAnswer,
+} from '../../../src/account/answers';
 import {
   activate,
   checkPin,
@@ -138,7 +143,7 @@ export function registerAccountPaths(app: FastifyInstance, context: SandboxConte
       sendActivation(context, created);
       return created;
     })();
-    return { email: member.email };
+    return { email: member.email } satisfies CardRegisteredAnswer;
   });
 
   postPath(app, context, '/register', (body) => {
@@ -181,7 +186,7 @@ export function registerAccountPaths(app: FastifyInstance, context: SandboxConte
         sendActivation(context, created);
         return created;
       })();
-      return { email: member.email, barcode: member.barcode };
+      return { email: member.email, barcode: member.barcode } satisfies RegisteredAnswer;
     } catch (error) {
       return textErrors(error);
     }
