@@ -5,6 +5,7 @@ import { FakeHttpClient, type ScriptedAnswer } from '../platform/http/fake';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http/types';
 import { FakeStorage } from '../platform/storage/fake';
 import { GlobalDataHandler, type ApiResult, type CacheEntry } from './global_data_handler';
+import { TEXT_LIMITS } from './json_readers';
 import { PreferenceStore } from './preference_store';
 import { WRITE_INTERVAL_MS } from './response_cache';
 
@@ -469,6 +470,22 @@ describe('errorMessage', () => {
     const { gateway } = await setup();
     const result = await gateway().checkResponse({ statusCode: 422, data: [], errors });
     expect(result.errorMessage).toBe(message);
+  });
+
+  test('texts of a megabyte are cut to the length of a label, each line on its own', async () => {
+    const { gateway } = await setup();
+    const long = '\u05d0'.repeat(2 ** 20);
+    const check = async (errors: unknown) =>
+      (await gateway().checkResponse({ statusCode: 422, data: [], errors })).errorMessage ?? '';
+    expect(await check(long)).toHaveLength(TEXT_LIMITS.label);
+    expect((await check([long, long])).split('\n').map((line) => line.length)).toEqual([
+      TEXT_LIMITS.label,
+      TEXT_LIMITS.label,
+      0,
+    ]);
+    // The field name shows as its key when the catalogue has no text for it.
+    const [name, message] = (await check({ [long]: [long] })).split(': ');
+    expect([name?.length, message?.length]).toEqual([TEXT_LIMITS.label, TEXT_LIMITS.label + 1]);
   });
 
   test.each<[string, Record<string, unknown>, unknown, string]>([

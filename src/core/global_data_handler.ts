@@ -4,7 +4,7 @@ import { http as platformHttp } from '../platform/http';
 import type { HttpClient, HttpResponse } from '../platform/http/types';
 import { plainLog, wlog } from './app_support';
 import { decodeBody } from './decode_body';
-import { record } from './json_readers';
+import { record, text, texts } from './json_readers';
 import { getPreferenceStore, type PreferenceStore } from './preference_store';
 import { responseCacheOf } from './response_cache';
 import { isCurrentSession, sessionGeneration } from './session';
@@ -96,11 +96,11 @@ function parseAnswer(response: HttpResponse): unknown {
 
 /** The lines of one item of an error list: a text, or the message texts of an object. */
 function listItemLines(item: unknown): string[] {
-  if (typeof item === 'string') return [item];
+  if (typeof item === 'string') return [text(item)];
   const lines: string[] = [];
   for (const value of Object.values(record(item) ?? {})) {
-    if (typeof value === 'string') lines.push(value);
-    else if (Array.isArray(value)) lines.push(...value.filter((message) => typeof message === 'string'));
+    if (typeof value === 'string') lines.push(text(value));
+    else lines.push(...(texts(value) ?? []));
   }
   return lines;
 }
@@ -227,7 +227,7 @@ export class GlobalDataHandler {
 
   private errorMessageOf(errors: unknown): string {
     if (errors === undefined || errors === null) return '';
-    if (typeof errors === 'string') return errors;
+    if (typeof errors === 'string') return text(errors);
     if (Array.isArray(errors))
       return errors
         .flatMap(listItemLines)
@@ -239,7 +239,7 @@ export class GlobalDataHandler {
     for (const [field, messages] of Object.entries(fields)) {
       const first: unknown = Array.isArray(messages) ? messages[0] : undefined;
       if (typeof first === 'string' && !SILENT_MESSAGES.has(first)) {
-        message += `${this.deps.translate(`API.${field}`)}: ${first}\n`;
+        message += `${text(this.deps.translate(`API.${field}`))}: ${text(first)}\n`;
       }
     }
     return message;
