@@ -90,6 +90,11 @@ function isApiResult(value: unknown): value is ApiResult {
   return typeof record(value)?.statusCode === 'number';
 }
 
+/** Whether the answer brought data: a status the body is decoded for (not an error, not 204). */
+function carriesData(result: ApiResult): boolean {
+  return result.statusCode >= 200 && result.statusCode < 300 && result.statusCode !== 204;
+}
+
 function parseAnswer(response: HttpResponse): unknown {
   return JSON.parse(decodeBody(response.headers, response.body));
 }
@@ -107,8 +112,10 @@ function listItemLines(item: unknown): string[] {
 
 /**
  * The single road to the backend: adds the API key and card number to every body,
- * serves read calls from the response cache for up to seven days, drops cached
- * answers after write calls, and never throws: every call completes with an ApiResult.
+ * serves read calls from the response cache for up to seven days (an answer without
+ * data, such as an error, only while offline, and never in place of one with data),
+ * drops cached answers after write calls, and never throws: every call completes with
+ * an ApiResult.
  */
 export class GlobalDataHandler {
   private readonly deps: GatewayDeps;
@@ -131,7 +138,9 @@ export class GlobalDataHandler {
       const prefs = await this.deps.prefs();
       if (!forceAPI && isGET) {
         const cached = await this.getDataFromCache(path);
-        if (cached) return cached;
+        // A cached answer without data (an error) is asked again whenever there is a
+        // connection: the backend may have recovered since. Offline it is all there is.
+        if (cached && (carriesData(cached) || !(await this.checkConnection()))) return cached;
       }
       const settings = this.deps.settings();
       body.apikey = settings.apiKey;
@@ -164,7 +173,12 @@ export class GlobalDataHandler {
     }
     try {
       if (isGET && isCurrentSession(session)) {
-        await this.storeDataToCache(path, result);
+        if (carriesData(result) || !this.holdsData(path, await this.deps.prefs())) {
+          await this.storeDataToCache(path, result);
+        } else {
+          // A passing failure must not replace the last good answer for the path.
+          wlog(`${path}: answer ${result.statusCode} not cached over the stored answer with data`, 'cache');
+        }
       } else if (isGET) {
         // Sent before the last sign-in or log-out: the caller gets its answer, the next cache does not.
         wlog(`${path}: answer not cached, the session changed while it was on its way`, 'cache');
@@ -190,6 +204,12 @@ export class GlobalDataHandler {
     }
     const content = hit.copy();
     return isApiResult(content) ? content : undefined;
+  }
+
+  /** Whether the entry stored for exactly this path, of any age, is an answer with data. */
+  private holdsData(path: string, prefs: PreferenceStore): boolean {
+    const content = responseCacheOf(prefs).find(path)?.copy();
+    return isApiResult(content) && carriesData(content);
   }
 
   /** Stores a copy of `content` as the newest entry of `path`; the list is persisted behind. */
