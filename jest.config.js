@@ -41,7 +41,7 @@ module.exports = {
   testTimeout: 30000,
   fakeTimers: { doNotFake: ['performance'] },
   setupFiles: ['<rootDir>/jest/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/jest/console_guard.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/console_guard.ts', '<rootDir>/jest/fonts.ts'],
   resolver: '<rootDir>/jest/resolver.js',
   // The tests of the scripts run under node:test.
   testPathIgnorePatterns: [

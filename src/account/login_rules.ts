@@ -2,7 +2,7 @@
 // screens that start them.
 
 import type { ApiResult } from '../core/global_data_handler';
-import { optionalText, record, text } from '../core/json_readers';
+import { htmlText, optionalText, record, text } from '../core/json_readers';
 import type { SessionMember } from '../core/session';
 import type { DevicePlatform } from '../platform/device_info/types';
 import type { Tip } from './answers';
@@ -26,7 +26,7 @@ export const DEFAULT_TIP: Tip = { color: 'FFFFFF', body: '' };
 export function readTip(result: ApiResult): Tip {
   const tip = result.statusCode === 200 ? record(result.data) : undefined;
   if (!tip) return DEFAULT_TIP;
-  return { color: text(tip.color, DEFAULT_TIP.color), body: text(tip.body, DEFAULT_TIP.body) };
+  return { color: text(tip.color, DEFAULT_TIP.color), body: htmlText(tip.body, DEFAULT_TIP.body) };
 }
 
 /** The platform as the sign-in names it: Android, and iOS for everything else. */

@@ -5,6 +5,7 @@ import { FakeHttpClient, type ScriptedAnswer } from '../platform/http/fake';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http/types';
 import { FakeStorage } from '../platform/storage/fake';
 import { GlobalDataHandler, type ApiResult, type CacheEntry } from './global_data_handler';
+import { TEXT_LIMITS } from './json_readers';
 import { PreferenceStore } from './preference_store';
 import { WRITE_INTERVAL_MS } from './response_cache';
 
@@ -137,31 +138,76 @@ describe('reading from the cache', () => {
 });
 
 describe('storing answers', () => {
-  test.each([
-    [
-      200,
-      { json: { name: 'Bea' } },
-      { statusCode: 200, data: { name: 'Bea' }, errors: [], errorMessage: '' },
-    ],
-    [
-      404,
-      { json: { errors: 'No such page' } },
-      { statusCode: 404, data: [], errors: 'No such page', errorMessage: 'No such page' },
-    ],
-    [500, { json: { message: 'boom' } }, { statusCode: 500, data: [], errors: null, errorMessage: '' }],
-  ])('a read answered %i is stored and then served from the cache', async (status, answer, expected) => {
+  const NOT_FOUND: ApiResult = {
+    statusCode: 404,
+    data: [],
+    errors: 'No such page',
+    errorMessage: 'No such page',
+  };
+  const FAILED: ApiResult = { statusCode: 500, data: [], errors: null, errorMessage: '' };
+  const DELETED: ApiResult = { statusCode: 204, data: [], errors: [], errorMessage: '' };
+  const WITHOUT_DATA: [number, ScriptedAnswer, ApiResult][] = [
+    [404, { status: 404, json: { errors: 'No such page' } }, NOT_FOUND],
+    [500, { status: 500, json: { message: 'boom' } }, FAILED],
+    [204, { status: 204 }, DELETED],
+  ];
+
+  test('a read answered 200 is stored and then served from the cache', async () => {
     const { store, http, gateway } = await setup();
-    http.on(`${BASE}/coupons`, { status, ...answer });
+    http.on(`${BASE}/coupons`, { status: 200, json: { name: 'Bea' } });
+    const expected = { statusCode: 200, data: { name: 'Bea' }, errors: [], errorMessage: '' };
 
-    const fresh = await gateway().post('/coupons', true);
-    const cached = await gateway().post('/coupons', true);
-
-    expect(fresh).toEqual(expected);
-    expect(cached).toEqual(expected);
+    expect(await gateway().post('/coupons', true)).toEqual(expected);
+    expect(await gateway().post('/coupons', true)).toEqual(expected);
     expect(http.requests).toHaveLength(1);
     await settle(store);
     expect(persistedList(store)).toEqual([{ timestamp: NOW, request: '/coupons', content: expected }]);
   });
+
+  test.each(WITHOUT_DATA)(
+    'a read answered %i is stored where nothing better is, served offline and asked again online',
+    async (_status, answer, expected) => {
+      const { store, http, connectivity, gateway } = await setup();
+      http.enqueue(answer, { status: 200, json: [{ key: 'a', translation: 'A' }] });
+
+      expect(await gateway().post('/translations', true)).toEqual(expected);
+      await settle(store);
+      expect(persistedList(store)).toEqual([{ timestamp: NOW, request: '/translations', content: expected }]);
+
+      connectivity.connected = false;
+      expect(await gateway().post('/translations', true)).toEqual(expected);
+      connectivity.connected = true;
+      // The backend has recovered: the next read asks it, and its answer replaces the failure.
+      expect((await gateway().post('/translations', true)).data).toEqual([{ key: 'a', translation: 'A' }]);
+      expect((await gateway().post('/translations', true)).data).toEqual([{ key: 'a', translation: 'A' }]);
+      expect(http.requests).toHaveLength(2);
+    },
+  );
+
+  test.each(WITHOUT_DATA)(
+    'an answer %i never replaces a stored answer with data, however old, forced or not',
+    async (_status, answer, expected) => {
+      const { store, http, gateway } = await setup();
+      const menu: ApiResult = {
+        statusCode: 200,
+        data: [{ action: '/Coupons' }],
+        errors: [],
+        errorMessage: '',
+      };
+      await seed(store, [entry('/menu-footer', 10, menu), entry('/menu-main', 20_000, menu)]);
+      http.on(`${BASE}/menu-footer`, answer).on(`${BASE}/menu-main`, answer);
+
+      // The caller gets the answer it was given; the cache keeps the menus.
+      expect(await gateway().post('/menu-footer', true, true)).toEqual(expected);
+      expect(await gateway().post('/menu-main', true)).toEqual(expected);
+      expect(await gateway().post('/menu-footer', true)).toEqual(menu);
+      await settle(store);
+      expect(persistedList(store).map((item) => [item.request, item.content])).toEqual([
+        ['/menu-footer', menu],
+        ['/menu-main', menu],
+      ]);
+    },
+  );
 
   test('a forced read stores its answer, which a later unforced read returns', async () => {
     const { store, http, gateway } = await setup();
@@ -469,6 +515,22 @@ describe('errorMessage', () => {
     const { gateway } = await setup();
     const result = await gateway().checkResponse({ statusCode: 422, data: [], errors });
     expect(result.errorMessage).toBe(message);
+  });
+
+  test('texts of a megabyte are cut to the length of a label, each line on its own', async () => {
+    const { gateway } = await setup();
+    const long = '\u05d0'.repeat(2 ** 20);
+    const check = async (errors: unknown) =>
+      (await gateway().checkResponse({ statusCode: 422, data: [], errors })).errorMessage ?? '';
+    expect(await check(long)).toHaveLength(TEXT_LIMITS.label);
+    expect((await check([long, long])).split('\n').map((line) => line.length)).toEqual([
+      TEXT_LIMITS.label,
+      TEXT_LIMITS.label,
+      0,
+    ]);
+    // The field name shows as its key when the catalogue has no text for it.
+    const [name, message] = (await check({ [long]: [long] })).split(': ');
+    expect([name?.length, message?.length]).toEqual([TEXT_LIMITS.label, TEXT_LIMITS.label + 1]);
   });
 
   test.each<[string, Record<string, unknown>, unknown, string]>([

@@ -4,7 +4,7 @@ import { http as platformHttp } from '../platform/http';
 import type { HttpClient, HttpResponse } from '../platform/http/types';
 import { plainLog, wlog } from './app_support';
 import { decodeBody } from './decode_body';
-import { record } from './json_readers';
+import { record, text, texts } from './json_readers';
 import { getPreferenceStore, type PreferenceStore } from './preference_store';
 import { responseCacheOf } from './response_cache';
 import { isCurrentSession, sessionGeneration } from './session';
@@ -90,25 +90,32 @@ function isApiResult(value: unknown): value is ApiResult {
   return typeof record(value)?.statusCode === 'number';
 }
 
+/** Whether the answer brought data: a status the body is decoded for (not an error, not 204). */
+function carriesData(result: ApiResult): boolean {
+  return result.statusCode >= 200 && result.statusCode < 300 && result.statusCode !== 204;
+}
+
 function parseAnswer(response: HttpResponse): unknown {
   return JSON.parse(decodeBody(response.headers, response.body));
 }
 
 /** The lines of one item of an error list: a text, or the message texts of an object. */
 function listItemLines(item: unknown): string[] {
-  if (typeof item === 'string') return [item];
+  if (typeof item === 'string') return [text(item)];
   const lines: string[] = [];
   for (const value of Object.values(record(item) ?? {})) {
-    if (typeof value === 'string') lines.push(value);
-    else if (Array.isArray(value)) lines.push(...value.filter((message) => typeof message === 'string'));
+    if (typeof value === 'string') lines.push(text(value));
+    else lines.push(...(texts(value) ?? []));
   }
   return lines;
 }
 
 /**
  * The single road to the backend: adds the API key and card number to every body,
- * serves read calls from the response cache for up to seven days, drops cached
- * answers after write calls, and never throws: every call completes with an ApiResult.
+ * serves read calls from the response cache for up to seven days (an answer without
+ * data, such as an error, only while offline, and never in place of one with data),
+ * drops cached answers after write calls, and never throws: every call completes with
+ * an ApiResult.
  */
 export class GlobalDataHandler {
   private readonly deps: GatewayDeps;
@@ -131,7 +138,9 @@ export class GlobalDataHandler {
       const prefs = await this.deps.prefs();
       if (!forceAPI && isGET) {
         const cached = await this.getDataFromCache(path);
-        if (cached) return cached;
+        // A cached answer without data (an error) is asked again whenever there is a
+        // connection: the backend may have recovered since. Offline it is all there is.
+        if (cached && (carriesData(cached) || !(await this.checkConnection()))) return cached;
       }
       const settings = this.deps.settings();
       body.apikey = settings.apiKey;
@@ -164,7 +173,12 @@ export class GlobalDataHandler {
     }
     try {
       if (isGET && isCurrentSession(session)) {
-        await this.storeDataToCache(path, result);
+        if (carriesData(result) || !this.holdsData(path, await this.deps.prefs())) {
+          await this.storeDataToCache(path, result);
+        } else {
+          // A passing failure must not replace the last good answer for the path.
+          wlog(`${path}: answer ${result.statusCode} not cached over the stored answer with data`, 'cache');
+        }
       } else if (isGET) {
         // Sent before the last sign-in or log-out: the caller gets its answer, the next cache does not.
         wlog(`${path}: answer not cached, the session changed while it was on its way`, 'cache');
@@ -190,6 +204,12 @@ export class GlobalDataHandler {
     }
     const content = hit.copy();
     return isApiResult(content) ? content : undefined;
+  }
+
+  /** Whether the entry stored for exactly this path, of any age, is an answer with data. */
+  private holdsData(path: string, prefs: PreferenceStore): boolean {
+    const content = responseCacheOf(prefs).find(path)?.copy();
+    return isApiResult(content) && carriesData(content);
   }
 
   /** Stores a copy of `content` as the newest entry of `path`; the list is persisted behind. */
@@ -227,7 +247,7 @@ export class GlobalDataHandler {
 
   private errorMessageOf(errors: unknown): string {
     if (errors === undefined || errors === null) return '';
-    if (typeof errors === 'string') return errors;
+    if (typeof errors === 'string') return text(errors);
     if (Array.isArray(errors))
       return errors
         .flatMap(listItemLines)
@@ -239,7 +259,7 @@ export class GlobalDataHandler {
     for (const [field, messages] of Object.entries(fields)) {
       const first: unknown = Array.isArray(messages) ? messages[0] : undefined;
       if (typeof first === 'string' && !SILENT_MESSAGES.has(first)) {
-        message += `${this.deps.translate(`API.${field}`)}: ${first}\n`;
+        message += `${text(this.deps.translate(`API.${field}`))}: ${text(first)}\n`;
       }
     }
     return message;

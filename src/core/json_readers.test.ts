@@ -1,5 +1,6 @@
 import {
   decimal,
+  htmlText,
   list,
   number,
   optionalText,
@@ -8,6 +9,7 @@ import {
   record,
   records,
   text,
+  TEXT_LIMITS,
   texts,
 } from './json_readers';
 
@@ -45,6 +47,45 @@ describe('lists', () => {
   it('that are absent have no objects and no texts', () => {
     expect(records({ id: 1 })).toEqual([]);
     expect(texts('a')).toBeUndefined();
+  });
+});
+
+describe('long texts', () => {
+  const MIB = 2 ** 20;
+  const hebrew = '\u05d0'.repeat(MIB);
+  const emoji = '\u{1f600}'.repeat(MIB / 2);
+
+  /** No half of a surrogate pair is left without the other. */
+  const wellFormed = (value: string) =>
+    !/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/.test(value);
+
+  it.each([
+    ['a megabyte of right-to-left letters', hebrew],
+    ['a megabyte of emoji', emoji],
+    ['an emoji pair across the cut', `${'a'.repeat(TEXT_LIMITS.label - 2)}\u{1f600}${'a'.repeat(10)}`],
+  ])('%s is cut to a label with an ellipsis by every text reader', (_case, value) => {
+    for (const read of [text(value), optionalText(value), texts([value])?.[0]]) {
+      expect(read?.length).toBeLessThanOrEqual(TEXT_LIMITS.label);
+      expect(read?.length).toBeGreaterThan(TEXT_LIMITS.label - 3);
+      expect(read?.endsWith('…')).toBe(true);
+      expect(value.startsWith(read?.slice(0, -1) ?? '-')).toBe(true);
+      expect(wellFormed(read ?? '')).toBe(true);
+    }
+  });
+
+  it('HTML keeps the longer limit of bodies', () => {
+    const html = htmlText(`<p>${hebrew}</p>`);
+    expect(html).toHaveLength(TEXT_LIMITS.html);
+    expect(html.startsWith('<p>\u05d0')).toBe(true);
+    expect(html.endsWith('…')).toBe(true);
+    expect(htmlText(undefined, '-')).toBe('-');
+  });
+
+  it('texts up to the limit come unchanged', () => {
+    const label = 'x'.repeat(TEXT_LIMITS.label);
+    const body = 'y'.repeat(TEXT_LIMITS.html);
+    expect(text(label)).toBe(label);
+    expect(htmlText(body)).toBe(body);
   });
 });
 

@@ -2,7 +2,8 @@
 // "absent": a member is absent when it is missing, null, or of another kind than the
 // reader asks for. Every reader gives undefined for an absent member, except `text`,
 // which gives its default; `optionalText` also takes empty text as absent, since an
-// empty address or label names nothing. No reader throws, whatever the JSON.
+// empty address or label names nothing. Texts are cut to a length no screen needs
+// (TEXT_LIMITS). No reader throws, whatever the JSON.
 
 export type JsonRecord = Readonly<Record<string, unknown>>;
 
@@ -28,12 +29,36 @@ export function records(value: unknown): JsonRecord[] {
 
 /** The texts of a list, in order; other items are left out. */
 export function texts(value: unknown): string[] | undefined {
-  return list(value)?.filter((item): item is string => typeof item === 'string');
+  return list(value)?.flatMap((item) => readText(item) ?? []);
+}
+
+/**
+ * The most characters of one backend text that reach a screen, by what the screen lays
+ * it out as. No screen shows more, and the browser's text layout stalls for seconds on a
+ * long unbroken line (minutes at a megabyte of right-to-left or emoji characters), so
+ * longer texts are cut here, before they reach layout.
+ */
+export const TEXT_LIMITS = {
+  /** Labels, titles, names, messages: a few lines at most. */
+  label: 500,
+  /** HTML bodies: an article, a policy. */
+  html: 20_000,
+} as const;
+
+const ELLIPSIS = '…';
+
+/** `value` cut to `limit` characters with an ellipsis, never between the halves of a surrogate pair. */
+function bounded(value: string, limit: number): string {
+  if (value.length <= limit) return value;
+  let end = limit - ELLIPSIS.length;
+  const last = value.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return value.slice(0, end) + ELLIPSIS;
 }
 
 // Every text a reader hands to a screen passes here: the one place to bound its length.
-function readText(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
+function readText(value: unknown, limit: number = TEXT_LIMITS.label): string | undefined {
+  return typeof value === 'string' ? bounded(value, limit) : undefined;
 }
 
 /** A text; `fallback` when absent. */
@@ -50,6 +75,11 @@ export function presentText(value: unknown): string | undefined {
 export function optionalText(value: unknown): string | undefined {
   const read = readText(value);
   return read === '' ? undefined : read;
+}
+
+/** An HTML text, bounded by the longer limit of HTML bodies; `fallback` when absent. */
+export function htmlText(value: unknown, fallback = ''): string {
+  return readText(value, TEXT_LIMITS.html) ?? fallback;
 }
 
 /** A finite JSON number. */

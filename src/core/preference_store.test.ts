@@ -243,16 +243,24 @@ describe('stored values', () => {
     ['an unknown tag', 'free', stored('date', 1)],
     ['a token mark that is no boolean', 'token_abc', stored('integer', 1)],
     ['null', 'email', 'null'],
-  ])('that are %s read as absent and are logged', async (_label, key, text) => {
-    const store = await PreferenceStore.open(
-      new FakeStorage([
-        [key, text],
-        ['couponNr', stored('integer', 4)],
-      ]),
-    );
+  ])('that are %s read as absent, are logged and are removed from storage', async (_label, key, text) => {
+    const storage = new FakeStorage([
+      [key, text],
+      ['couponNr', stored('integer', 4)],
+    ]);
+    const store = await PreferenceStore.open(storage);
     expect(store.has(key)).toBe(false);
     expect(store.read('couponNr')).toBe(4);
     expect(logged()).toContain(`"${key}" is unreadable`);
+    expect([...storage.rows.keys()]).toEqual(['couponNr']);
+  });
+
+  it('that cannot be removed still read as absent, and the store opens', async () => {
+    const storage = new FakeStorage([['email', 'null']]);
+    jest.spyOn(storage, 'removeItem').mockRejectedValue(new Error('disk full'));
+    const store = await PreferenceStore.open(storage);
+    expect(store.has('email')).toBe(false);
+    expect(logged()).toContain('"email" could not be removed: Error: disk full');
   });
 
   it('reload with their types', async () => {

@@ -134,13 +134,25 @@ export class PreferenceStore {
     private readonly values: Map<string, Entry>,
   ) {}
 
-  /** Loads every stored key; unreadable values are logged and read as absent. */
+  /**
+   * Loads every stored key. An unreadable value reads as absent and is removed from
+   * storage, so that it is logged at one start, not at every one.
+   */
   static async open(storage: KeyValueStorage): Promise<PreferenceStore> {
     const values = new Map<string, Entry>();
+    const unreadable: string[] = [];
     for (const [key, text] of await storage.loadAll()) {
       const entry = decodeEntry(key, text);
       if (entry) values.set(key, entry);
-      else wlog(`preferences: stored value of "${key}" is unreadable and reads as absent`);
+      else unreadable.push(key);
+    }
+    for (const key of unreadable) {
+      wlog(`preferences: stored value of "${key}" is unreadable; it reads as absent and is removed`);
+      try {
+        await storage.removeItem(key);
+      } catch (error) {
+        wlog(`preferences: "${key}" could not be removed: ${textOf(error)}`);
+      }
     }
     return new PreferenceStore(storage, values);
   }

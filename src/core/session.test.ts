@@ -7,6 +7,7 @@ import { WRITE_INTERVAL_MS } from './response_cache';
 import {
   activate,
   clearCache,
+  ensureSession,
   forgetCardNumber,
   registerSessionLoaders,
   signIn,
@@ -204,6 +205,58 @@ describe('forgetting the card number for a card registration', () => {
  * answers arrive, before, while or after the change is written, none of them ends up
  * in the next person's cache, and every caller still gets the answer it asked for.
  */
+describe('the session at start-up', () => {
+  const SIGNED_OUT = { barcode: GUEST, _loggedIn: false, inboxCount: 0, couponNr: 0 };
+  const tagged = (t: string, v: unknown) => JSON.stringify({ t, v });
+
+  it.each<[string, [string, string][], Record<string, unknown>]>([
+    ['a first start: the guest card, nobody signed in', [], { barcode: GUEST, _loggedIn: false }],
+    [
+      'a member stays signed in',
+      [
+        ['barcode', tagged('text', MEMBER.barcode)],
+        ['_loggedIn', tagged('boolean', true)],
+      ],
+      { barcode: MEMBER.barcode, _loggedIn: true },
+    ],
+    [
+      'a card number without the flag keeps the number, nobody signed in',
+      [['barcode', tagged('text', MEMBER.barcode)]],
+      { barcode: MEMBER.barcode, _loggedIn: false },
+    ],
+    ...(
+      [
+        ['missing', []],
+        ['unreadable', [['barcode', tagged('integer', 400100200300)]]],
+        ['empty', [['barcode', tagged('text', '')]]],
+      ] as [string, [string, string][]][]
+    ).map(([state, rows]): [string, [string, string][], Record<string, unknown>] => [
+      `signed in with the card number ${state}: signed out, the member's data dropped`,
+      [
+        ...rows,
+        ['_loggedIn', tagged('boolean', true)],
+        ['email', tagged('text', MEMBER.email)],
+        ['inboxCount', tagged('integer', 3)],
+        ['couponNr', tagged('integer', 2)],
+        ['cachedData', tagged('text', '[]')],
+      ],
+      SIGNED_OUT,
+    ]),
+  ])('%s', async (_case, rows, values) => {
+    const storage = new FakeStorage(rows);
+    const store = await PreferenceStore.open(storage);
+    await ensureSession({ prefs: () => Promise.resolve(store), guestCardNumber: () => GUEST });
+    await store.flush();
+    const reopened = await PreferenceStore.open(new FakeStorage(storage.rows));
+    const snapshot = Object.fromEntries(
+      ['barcode', '_loggedIn', 'email', 'inboxCount', 'couponNr', 'cachedData'].flatMap((key) =>
+        reopened.has(key) ? [[key, reopened.read(key as 'barcode')]] : [],
+      ),
+    );
+    expect(snapshot).toEqual(values);
+  });
+});
+
 describe.each<[string, (store: PreferenceStore) => Promise<void>, Transition, string, string]>([
   ['a guest signs in', guest, 'signIn', GUEST, MEMBER.barcode],
   ['a guest activates the account', guest, 'activate', GUEST, MEMBER.barcode],

@@ -88,6 +88,24 @@ async function afterSignIn(): Promise<void> {
 }
 
 /**
+ * Start-up: a first start stores the guest card number and nobody signed in. A member
+ * flag without a card number to go with it (missing or unreadable, so read as absent)
+ * is no session anyone can use: it is signed out as at a log-out, not left a "member"
+ * holding the guest card.
+ */
+export async function ensureSession(deps: Partial<SessionDeps> = {}): Promise<void> {
+  const { prefs, guestCardNumber } = { ...DEFAULT_DEPS, ...deps };
+  const store = await prefs();
+  if (store.getBool('_loggedIn') === true && !store.getString('barcode')) {
+    wlog('session: signed in without a card number; signed out', 'session');
+    await clearCache(deps);
+    return;
+  }
+  if (!store.has('barcode')) await store.setString('barcode', guestCardNumber());
+  if (!store.has('_loggedIn')) await store.setBool('_loggedIn', false);
+}
+
+/**
  * The log-out: nobody signed in, the guest card number, both counters at 0, the
  * response cache and the address gone; each write finished before the next starts.
  */

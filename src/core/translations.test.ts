@@ -2,6 +2,7 @@ import { FakeConnectivity } from '../platform/connectivity/fake';
 import { FakeHttpClient } from '../platform/http/fake';
 import { FakeStorage } from '../platform/storage/fake';
 import { GlobalDataHandler } from './global_data_handler';
+import { TEXT_LIMITS } from './json_readers';
 import { PreferenceStore } from './preference_store';
 import { fk } from './translation_table';
 import { Translations } from './translations';
@@ -54,6 +55,14 @@ describe('Translations', () => {
     expect(fk('Home.Title.Label')).toBe('Home');
     // The path is read through the cache: one request for the two loads.
     expect(http.requests.map((request) => request.url)).toEqual([`${BASE}/translations`]);
+  });
+
+  test('a translation of a megabyte of emoji is cut to the length of a label', async () => {
+    const { gateway } = await gatewayAnswering([
+      { key: 'MenuDrawer.Title.Label', translation: '\u{1f600}'.repeat(2 ** 19) },
+    ]);
+    const map = await Translations._instance.getTranslationMap(gateway);
+    expect(map.get('MenuDrawer.Title.Label')?.length).toBeLessThanOrEqual(TEXT_LIMITS.label);
   });
 
   test('get replaces the whole map', async () => {

@@ -1,4 +1,5 @@
 import { GlobalDataHandler } from './global_data_handler';
+import { records, text } from './json_readers';
 import { fk, replaceTranslationTable } from './translation_table';
 
 /**
@@ -26,19 +27,16 @@ export class Translations {
   /**
    * A new map from the "/translations" answer (served from the cache when fresh):
    * the first occurrence of a key wins; objects whose key or translation is not text
-   * are skipped. An error answer or no answer gives an empty map.
+   * are skipped, and translations are cut to the length of a label. An error answer or no answer gives an empty map.
    */
   async getTranslationMap(
     gateway: GlobalDataHandler = new GlobalDataHandler(),
   ): Promise<Map<string, string>> {
     const result = await gateway.post('/translations', true);
     const map = new Map<string, string>();
-    if (!Array.isArray(result.data)) return map;
-    for (const item of result.data as unknown[]) {
-      if (typeof item !== 'object' || item === null) continue;
-      const { key, translation } = item as Record<string, unknown>;
+    for (const { key, translation } of records(result.data)) {
       if (typeof key === 'string' && typeof translation === 'string' && !map.has(key))
-        map.set(key, translation);
+        map.set(key, text(translation));
     }
     return map;
   }

@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '../core/json_readers';
 import { readNewsArticle, readNewsList } from './news';
 
 describe('a news article', () => {
@@ -34,6 +35,14 @@ describe('a news article', () => {
         custom_url_title: '',
       }),
     ).toEqual({ title: '', excerpt: '', body: '' });
+  });
+
+  it('cuts a megabyte of right-to-left text: the title to a label, the HTML to a body', () => {
+    const long = '\u0627'.repeat(2 ** 20);
+    const article = readNewsArticle({ title: long, excerpt: `<p>${long}</p>`, body: long });
+    expect(article?.title).toHaveLength(TEXT_LIMITS.label);
+    expect(article?.excerpt).toHaveLength(TEXT_LIMITS.html);
+    expect(article?.body).toHaveLength(TEXT_LIMITS.html);
   });
 
   it.each([[null], ['text'], [[{ title: 't' }]]])('is no article in %p', (value) => {

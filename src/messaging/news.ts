@@ -1,7 +1,7 @@
 // A piece of news as the backend sends it (the list of "/news", an article of "/news"
 // by id) and as the home screen's cards and the details screen show it.
 
-import { optionalText, record, text, texts } from '../core/json_readers';
+import { htmlText, optionalText, record, text, texts } from '../core/json_readers';
 
 export interface NewsArticle {
   /** Empty when absent. */
@@ -25,8 +25,8 @@ export function readNewsArticle(value: unknown): NewsArticle | undefined {
   if (!article) return undefined;
   return {
     title: text(article.title),
-    excerpt: text(article.excerpt),
-    body: text(article.body),
+    excerpt: htmlText(article.excerpt),
+    body: htmlText(article.body),
     image: optionalText(article.image),
     galerija: texts(article.galerija),
     custom_url: optionalText(article.custom_url),

@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '../core/json_readers';
 import { readCatalog } from './coupons_catalog_api';
 
 describe('readCatalog', () => {
@@ -31,5 +32,12 @@ describe('readCatalog', () => {
 
   it.each([undefined, null, {}, 'gifts', 42])('reads %p as no gifts', (data) => {
     expect(readCatalog(data)).toEqual([]);
+  });
+
+  it('keeps an HTML description up to the limit of HTML bodies, longer than a label may be', () => {
+    const body = `<p>${'x'.repeat(TEXT_LIMITS.label * 2)}</p>`;
+    const [gift] = readCatalog([{ name: 'n'.repeat(TEXT_LIMITS.label * 2), coupon_description: body }]);
+    expect(gift?.coupon_description).toBe(body);
+    expect(gift?.name.length).toBe(TEXT_LIMITS.label);
   });
 });

@@ -1,7 +1,7 @@
 // What the catalogue asks the backend: the gifts that points can buy, always fresh.
 
 import { GlobalDataHandler } from '../core/global_data_handler';
-import { optionalText, records, text } from '../core/json_readers';
+import { htmlText, optionalText, records, text } from '../core/json_readers';
 import type { CatalogCoupon } from './coupons_catalog_rules';
 
 export function readCatalog(data: unknown): CatalogCoupon[] {
@@ -9,7 +9,7 @@ export function readCatalog(data: unknown): CatalogCoupon[] {
     key: String(index),
     image_url: text(item.image_url),
     name: text(item.name),
-    coupon_description: text(item.coupon_description),
+    coupon_description: htmlText(item.coupon_description),
     price_in_bp: text(item.price_in_bp),
     url: optionalText(item.url),
   }));

@@ -8,6 +8,7 @@ import { replaceTranslationTable } from '../core/translation_table';
 import { openNotificationDetails } from '../messaging/notification_opener';
 import { initFirebase } from '../messaging/push_handling';
 import { backAction } from '../platform/back_action/fake';
+import { connectivity } from '../platform/connectivity/fake';
 import { MESSAGE_BAR_MS } from './home_message_bar';
 import { initUniLinks } from './incoming_links';
 import { PelMora } from './root';
@@ -245,6 +246,64 @@ describe('a member', () => {
       expect(screen.getByTestId('bottom-menu')).toBeOnTheScreen();
     },
   );
+});
+
+describe('a home that loaded without its data', () => {
+  const FOOTER = [{ action: '/Coupons', icon: 'kuponi', show: true }];
+
+  beforeEach(async () => {
+    await prefs.setBool('_loggedIn', true);
+    connectivity.connected = false;
+  });
+
+  afterEach(() => {
+    connectivity.connected = true;
+  });
+
+  /** The connection comes back; a home that loads again is laid out anew. */
+  async function reconnect(): Promise<void> {
+    await act(async () => {
+      connectivity.connected = true;
+    });
+    layOutHeader(await screen.findByTestId('home-header'));
+    await advance(0);
+  }
+
+  it('loads again, with its bar, once the connection is back', async () => {
+    const backend = fakeBackend({ '/home': NO_ANSWER, '/news': NO_ANSWER, '/menu-footer': NO_ANSWER });
+    await showHome();
+    expect(screen.queryByTestId('name-card')).toBeNull();
+    expect(screen.queryByTestId('bottom-item-/Coupons')).toBeNull();
+
+    backend.answer('/home', ok(memberHome('1234', { show: false })));
+    backend.answer('/news', ok(NEWS));
+    backend.answer('/menu-footer', ok(FOOTER));
+    backend.answer('/user-push-inbox', ok({ PUSH_inbox: [] }));
+    await reconnect();
+
+    expect(await screen.findByTestId('name-card')).toBeTruthy();
+    expect(screen.getByText('Ana Novak')).toBeTruthy();
+    expect(screen.getAllByTestId('news-item')).toHaveLength(2);
+    expect(screen.getByTestId('bottom-item-/Coupons')).toBeTruthy();
+    expect(backend.callsTo('/home')).toHaveLength(2);
+  });
+
+  it('but not one that has its data, nor again once it has it', async () => {
+    const backend = fakeBackend({
+      '/home': ok(memberHome('1234', { show: false })),
+      '/news': ok(NEWS),
+      '/menu-footer': ok(FOOTER),
+    });
+    const listeners = connectivity.listenerCount;
+    await showHome();
+    await reconnect();
+    await act(async () => {
+      connectivity.connected = false;
+    });
+    await reconnect();
+    expect(backend.callsTo('/home')).toHaveLength(1);
+    expect(connectivity.listenerCount).toBe(listeners);
+  });
 });
 
 describe('the back action', () => {

@@ -32,6 +32,7 @@ import { openNotificationDetails } from '../messaging/notification_opener';
 import { initFirebase } from '../messaging/push_handling';
 import { HOME_ROUTE } from '../navigation/route_names';
 import { backAction } from '../platform/back_action';
+import { connectivity } from '../platform/connectivity';
 import { CachedImage } from '../ui/cached_image';
 import { CardList } from '../ui/card_list';
 import { fontFamily } from '../ui/fonts';
@@ -236,13 +237,32 @@ function useExitRule(focused: boolean, messageBar: RefObject<MessageBarHandle | 
   );
 }
 
+/**
+ * The home screen. One that loaded without its data (no connection at a first start, or
+ * a flapping one after a sign-in) loads again, with its bar and drawer, once the
+ * connection is back, without a reload of the app.
+ */
 export function HomeScreen() {
+  const [round, setRound] = useState(0);
+  const loadAgain = useCallback(() => setRound((count) => count + 1), []);
+  return <HomePage key={round} onLoadedWithoutData={loadAgain} />;
+}
+
+function HomePage({ onLoadedWithoutData }: { onLoadedWithoutData: () => void }) {
   const { width, height } = useWindowDimensions();
   const landscape = isLandscape(width, height);
   const focused = useIsFocused();
   const load = useScreenLoad(loadWidget);
   const messageBar = useRef<MessageBarHandle>(null);
   useExitRule(focused, messageBar);
+  const withoutData = load.loaded && load.data?.view.usable !== true;
+
+  useEffect(() => {
+    if (!withoutData) return;
+    return connectivity.onChange((connected) => {
+      if (connected) onLoadedWithoutData();
+    });
+  }, [withoutData, onLoadedWithoutData]);
 
   return (
     <MainScreen

@@ -274,6 +274,23 @@ describe('the launch link and the stream', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ token: 'r1' });
   });
 
+  it.each([
+    ['a path the browser reads as a host', 'http://127.0.0.1:8081//password-reset?token=r1'],
+    ['a backslash after the first slash', 'http://127.0.0.1:8081/\\password-reset?token=r1'],
+  ])('%s: an address that cannot be cleaned still opens the reset screen', async (_case, launch) => {
+    await start({});
+    await prefs.setBool('initUriExecuted', false);
+    const links = new FakeIncomingLinks(launch);
+    jest.spyOn(links, 'clearTokenFromAddress').mockImplementation(() => {
+      throw new Error(`SecurityError: ${launch}`);
+    });
+    const handler = new IncomingLinkHandler(links);
+    await act(() => handler.initUniLinks());
+    expect(stackNames()).toEqual(['/HomeScreen', '#ResetPassword']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ token: 'r1' });
+    expect(logLines().filter((line) => line.includes('r1'))).toEqual([]);
+  });
+
   it('an unreadable launch link is logged and later links are still handled', async () => {
     await start({});
     const links = new FakeIncomingLinks();

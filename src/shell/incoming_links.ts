@@ -93,8 +93,13 @@ export class IncomingLinkHandler {
   constructor(private readonly links: IncomingLinks) {
     // On the web the launch link is the page address, which the adapter has kept since the
     // page loaded. The token leaves the address bar at once, before any screen pushes a
-    // history entry (the back-action guard does) that would carry a copy of it.
-    links.clearTokenFromAddress();
+    // history entry (the back-action guard does) that would carry a copy of it. This
+    // runs as the module loads: a failure here must not take the app down with it.
+    try {
+      links.clearTokenFromAddress();
+    } catch {
+      wlog('The token could not be removed from the address', 'links');
+    }
   }
 
   async initUniLinks(): Promise<void> {

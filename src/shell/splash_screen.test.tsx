@@ -142,6 +142,18 @@ describe('start-up', () => {
     });
   });
 
+  it('signs out a member whose card number is missing, rather than keep a member with the guest card', async () => {
+    const prefs = await getPreferenceStore();
+    await prefs.setBool('_loggedIn', true);
+    await prefs.setString('email', 'ana@example.com');
+    await prefs.setInt('couponNr', 2);
+
+    await startUntilHomeAnswer();
+
+    expect(atHome).toMatchObject({ barcode: TEST_SETTINGS.guestCardNumber, _loggedIn: false });
+    expect([prefs.has('email'), prefs.read('couponNr')]).toEqual([false, 0]);
+  });
+
   it('stores no empty device identifier, so that the next start asks the device again', async () => {
     const device = deviceInfo as FakeDeviceInfo;
     const prefs = await getPreferenceStore();

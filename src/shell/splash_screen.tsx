@@ -12,7 +12,7 @@ import { plainLog, textOf, wlog } from '../core/app_support';
 import { GlobalDataHandler } from '../core/global_data_handler';
 import { gbSplashBackAlignment, palette } from '../core/global_variables';
 import { getPreferenceStore } from '../core/preference_store';
-import { getSettings } from '../core/settings';
+import { ensureSession } from '../core/session';
 import { Translations } from '../core/translations';
 import { openRoute } from '../navigation/navigation';
 import { HOME_ROUTE } from '../navigation/route_names';
@@ -83,8 +83,7 @@ export async function loadWidget(isShown: () => boolean): Promise<void> {
     await prefs.setBool('initUriExecuted', false);
     // Push subscriptions live as long as the run: each run makes them anew.
     await prefs.setBool('_initFirebase', false);
-    if (!prefs.has('barcode')) await prefs.setString('barcode', getSettings().guestCardNumber);
-    if (!prefs.has('_loggedIn')) await prefs.setBool('_loggedIn', false);
+    await ensureSession();
     await checkDeviceId();
     void loadInitAppData();
     await new GlobalDataHandler().post('/home', true, true);

@@ -3,7 +3,16 @@
 
 import { GlobalDataHandler } from '../core/global_data_handler';
 import { HexColor } from '../core/global_variables';
-import { decimal, number, optionalText, record, records, text, type JsonRecord } from '../core/json_readers';
+import {
+  decimal,
+  htmlText,
+  number,
+  optionalText,
+  record,
+  records,
+  text,
+  type JsonRecord,
+} from '../core/json_readers';
 import type { LatLng } from '../platform/map/types';
 import { locationsBody, positionOf, type Store } from './locations_rules';
 
@@ -84,7 +93,7 @@ export async function fetchContact(): Promise<ContactCard> {
 /** The policy's HTML ("" is an empty policy), or undefined when the answer holds none. */
 export function readPrivacyPolicy(data: unknown): string | undefined {
   const body = record(data)?.body;
-  return typeof body === 'string' ? text(body) : undefined;
+  return typeof body === 'string' ? htmlText(body) : undefined;
 }
 
 /** The policy, from the cache when it holds one unless `fresh`. */

@@ -1,3 +1,4 @@
+import { wlog } from '../../core/app_support';
 import type { IncomingLinks } from './types';
 
 // The page address as the browser opened it, before navigation rewrites the address bar.
@@ -16,10 +17,13 @@ export const incomingLinks: IncomingLinks = {
     const address = new URL(window.location.href);
     if (!address.searchParams.has('token')) return;
     address.searchParams.delete('token');
-    window.history.replaceState(
-      window.history.state,
-      '',
-      `${address.pathname}${address.search}${address.hash}`,
-    );
+    // The whole address, with the page's own origin: a bare path that starts with "//"
+    // or "/\" would be read as another host, which the browser refuses to put there.
+    try {
+      window.history.replaceState(window.history.state, '', address.href);
+    } catch {
+      // The browser's message quotes the address; the line says only what failed.
+      wlog('The token could not be removed from the address bar', 'links');
+    }
   },
 };

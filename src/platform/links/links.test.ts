@@ -65,8 +65,15 @@ describe.each([
 });
 
 describe('web', () => {
-  const replaceState = jest.fn();
+  const PAGE = 'http://127.0.0.1:8081';
   let href = '';
+  // As the browser does: an address that resolves to another origin is refused.
+  const replaceState = jest.fn((_state: unknown, _title: string, url: string) => {
+    const next = new URL(url, href);
+    if (next.origin !== new URL(href).origin)
+      throw new Error(`SecurityError: a history state object with URL '${next.href}' cannot be created`);
+    href = next.href;
+  });
 
   function loadWeb(launch: string): IncomingLinks {
     href = launch;
@@ -89,23 +96,38 @@ describe('web', () => {
   beforeEach(() => replaceState.mockClear());
 
   test('the launch link is the address the page was opened with', async () => {
-    const links = loadWeb('http://127.0.0.1:8081/activate-customer-account?token=t1');
-    href = 'http://127.0.0.1:8081/HomeScreen';
-    await expect(links.getInitialLink()).resolves.toBe(
-      'http://127.0.0.1:8081/activate-customer-account?token=t1',
-    );
+    const links = loadWeb(`${PAGE}/activate-customer-account?token=t1`);
+    href = `${PAGE}/HomeScreen`;
+    await expect(links.getInitialLink()).resolves.toBe(`${PAGE}/activate-customer-account?token=t1`);
   });
 
   test.each([
     ['/password-reset?token=t1', '/password-reset'],
     ['/password-reset?lang=en&token=t1#top', '/password-reset?lang=en#top'],
-  ])('clearing the token turns %s into %s', (path, cleared) => {
-    loadWeb(`http://127.0.0.1:8081${path}`).clearTokenFromAddress();
-    expect(replaceState).toHaveBeenCalledWith({ key: 1 }, '', cleared);
+    // Paths the browser would read as another host if they stood alone.
+    ['//password-reset?token=t1', '//password-reset'],
+    ['//evil.example/activate-customer-account?token=t1', '//evil.example/activate-customer-account'],
+  ])('clearing the token turns %s into %s on the same page', (path, cleared) => {
+    loadWeb(`${PAGE}${path}`).clearTokenFromAddress();
+    expect(replaceState).toHaveBeenCalledTimes(1);
+    expect(href).toBe(`${PAGE}${cleared}`);
+  });
+
+  test('a refused address change is logged without the address', () => {
+    const log = quietLog();
+    const links = loadWeb(`${PAGE}/password-reset?token=t1`);
+    replaceState.mockImplementationOnce(() => {
+      throw new Error(`SecurityError: '${PAGE}/password-reset?token=t1'`);
+    });
+    expect(() => links.clearTokenFromAddress()).not.toThrow();
+    const lines = log.mock.calls.map((call) => String(call[0]));
+    expect(lines.some((line) => line.includes('token could not be removed'))).toBe(true);
+    expect(lines.filter((line) => line.includes('t1'))).toEqual([]);
+    log.mockRestore();
   });
 
   test('an address without a token is left alone', () => {
-    loadWeb('http://127.0.0.1:8081/HomeScreen?lang=en').clearTokenFromAddress();
+    loadWeb(`${PAGE}/HomeScreen?lang=en`).clearTokenFromAddress();
     expect(replaceState).not.toHaveBeenCalled();
   });
 });

@@ -1,14 +1,18 @@
 // Material Icons, the icon package's MaterialIcons set. Its glyph map names all of its
 // 2,200 glyphs (17 KB gzip), so the set is not part of the app's first bundle on the web:
 // it is fetched with the first icon drawn, or ahead with `preloadMaterialIcons` while
-// the splash shows. Until it has come, an icon keeps its place, empty.
+// the splash shows. Its font loads with the app's other faces (src/ui/fonts.ts). Until
+// both have come, an icon keeps its place, empty; a set that could not be fetched is
+// fetched again when the connection returns.
 
 import type MaterialIconSet from '@expo/vector-icons/MaterialIcons';
 import { useEffect, type ComponentProps } from 'react';
 import { View } from 'react-native';
 
 import { textOf, wlog } from '../../core/app_support';
-import { onDemand, useOnDemand } from '../on_demand';
+import { connectivity } from '../../platform/connectivity';
+import { fontFamily, useFontLoaded } from '../fonts';
+import { onDemand, useOnDemand, type OnDemandState } from '../on_demand';
 
 type MaterialIconsProps = ComponentProps<typeof MaterialIconSet>;
 
@@ -24,13 +28,20 @@ export function preloadMaterialIcons(): void {
     .catch((error: unknown) => wlog(`Material Icons not fetched ahead: ${textOf(error)}`, 'icons'));
 }
 
+type Failed = Extract<OnDemandState<unknown>, { kind: 'failed' }>;
+
 export function MaterialIcons(props: MaterialIconsProps) {
   const set = useOnDemand(iconSet);
-  const failure = set.kind === 'failed' ? set.error : undefined;
+  const fontLoaded = useFontLoaded(fontFamily.materialIcons);
+  const failure: Failed | undefined = set.kind === 'failed' ? set : undefined;
   useEffect(() => {
-    if (failure !== undefined) wlog(`Material Icons not loaded: ${textOf(failure)}`, 'icons');
+    if (failure === undefined) return;
+    wlog(`Material Icons not loaded: ${textOf(failure.error)}`, 'icons');
+    return connectivity.onChange((connected) => {
+      if (connected) failure.retry();
+    });
   }, [failure]);
-  if (set.kind === 'ready') {
+  if (set.kind === 'ready' && fontLoaded) {
     const IconSet = set.value;
     return <IconSet {...props} />;
   }
