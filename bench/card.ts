@@ -11,31 +11,14 @@
 // budget: the QR painted at most one frame (16.7 ms) after the fade ends, median. A
 // measurement, it never fails a build.
 //
-// Ports 38787, 38788 and 38081, moved by E2E_PORT_OFFSET like the browser suite's.
+// Its site (sandbox, export, static server and Chromium) comes from bench_site.ts.
 
-import { mkdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import type { Browser, BrowserContext, Page, Route } from '@playwright/test';
 
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from '@playwright/test';
-
-import { chromiumPath } from '../e2e/support/run';
-import { exportWeb } from '../scripts/export_web';
-import { onStop, startServer, stopAll, tsNode, type Started } from '../scripts/processes';
-
-const OFFSET = Number.parseInt(process.env.E2E_PORT_OFFSET ?? '0', 10) || 0;
-const SANDBOX_PORT = 38787 + OFFSET;
-const OBJECT_STORE_PORT = 38788 + OFFSET;
-const WEB_PORT = 38081 + OFFSET;
-const SANDBOX_ORIGIN = `http://127.0.0.1:${SANDBOX_PORT}`;
-const WEB_ORIGIN = `http://127.0.0.1:${WEB_PORT}`;
-const WORK_DIR = path.join(tmpdir(), 'pelmora-bench-card');
-const SETTINGS_FILE = path.join(WORK_DIR, 'settings.json');
-const DIST_DIR = path.join(WORK_DIR, 'dist');
+import { LOAD_TIMEOUT_MS as TIMEOUT_MS, spread, verdict, WEB_ORIGIN, withBenchSite } from './bench_site';
 
 const TAPS = 20;
 const CPU_RATES = [1, 4] as const;
-const TIMEOUT_MS = 60_000;
 /** Scripts quiet this long: the page has fetched what it fetches while idle. */
 const QUIET_MS = 500;
 const FRAME_MS = 1000 / 60;
@@ -188,14 +171,6 @@ async function measure(context: BrowserContext, rate: number): Promise<{ first: 
   }
 }
 
-function spread(values: readonly number[]): { min: number; median: number; max: number } {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  const median =
-    sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-  return { min: sorted[0] ?? 0, median, max: sorted[sorted.length - 1] ?? 0 };
-}
-
 const ms = (value: number): string => `${value.toFixed(1)} ms`.padStart(10);
 
 function printOpenings(rate: number, first: Opening, warm: readonly Opening[]): void {
@@ -217,83 +192,28 @@ function printOpenings(rate: number, first: Opening, warm: readonly Opening[]): 
   console.log(`    ${'QR first paint after fade end'.padEnd(52)} ${ms(first.qrAfterFade)}`);
   const median = spread(warm.map((opening) => opening.qrAfterFade)).median;
   console.log(
-    `  budget: QR first paint <= fade end + ${FRAME_MS.toFixed(1)} ms (median): ${median.toFixed(1)} ms ${median <= FRAME_MS ? 'PASS' : 'MISS'}`,
+    `  budget: QR first paint <= fade end + ${FRAME_MS.toFixed(1)} ms (median): ${median.toFixed(1)} ms ${verdict(median <= FRAME_MS)}`,
   );
 }
 
-async function main(): Promise<void> {
-  const running: Started[] = [];
-  let browser: Browser | undefined;
-  const stop = async (): Promise<void> => {
-    await browser?.close();
-    await stopAll(running.map((server) => server.pid));
-  };
-  onStop(() => void stop().then(() => process.exit(1)));
-  try {
-    mkdirSync(WORK_DIR, { recursive: true });
-    rmSync(DIST_DIR, { recursive: true, force: true });
-    console.log(`Starting the sandbox on ${SANDBOX_ORIGIN} and exporting the web build ...`);
-    running.push(
-      await startServer({
-        name: 'sandbox',
-        args: tsNode(
-          'sandbox/src/main.ts',
-          ...['--port', String(SANDBOX_PORT), '--s3-port', String(OBJECT_STORE_PORT), '--reset'],
-          ...['--data', path.join(WORK_DIR, 'sandbox'), '--settings-file', SETTINGS_FILE],
-          ...['--web-origin', WEB_ORIGIN],
-        ),
-        ready: /^sandbox ready http:\/\/127\.0\.0\.1:\d+$/,
-        onLine: () => undefined,
-        waitMs: TIMEOUT_MS,
-      }),
-    );
-    await exportWeb({
-      outputDir: DIST_DIR,
-      env: { ...process.env, PELMORA_SETTINGS_FILE: SETTINGS_FILE },
-      onLine: () => undefined,
+async function openCardRuns(browser: Browser): Promise<void> {
+  for (const rate of CPU_RATES) {
+    const context = await browser.newContext({
+      baseURL: WEB_ORIGIN,
+      viewport: { width: 412, height: 915 },
     });
-    running.push(
-      await startServer({
-        name: 'web server',
-        args: tsNode('scripts/serve_web.ts', '--dir', DIST_DIR, '--port', String(WEB_PORT)),
-        ready: /^web ready http:\/\/127\.0\.0\.1:\d+$/,
-        onLine: () => undefined,
-        waitMs: TIMEOUT_MS,
-      }),
-    );
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
-    for (const rate of CPU_RATES) {
-      const context = await browser.newContext({
-        baseURL: WEB_ORIGIN,
-        viewport: { width: 412, height: 915 },
-      });
-      try {
-        await context.addInitScript(WATCH_CARD);
-        const page = await context.newPage();
-        await signIn(page);
-        await page.close();
-        console.log(`Opening the card in Chromium, CPU ${rate}x ...`);
-        const { first, warm } = await measure(context, rate);
-        printOpenings(rate, first, warm);
-      } finally {
-        await context.close();
-      }
+    try {
+      await context.addInitScript(WATCH_CARD);
+      const page = await context.newPage();
+      await signIn(page);
+      await page.close();
+      console.log(`Opening the card in Chromium, CPU ${rate}x ...`);
+      const { first, warm } = await measure(context, rate);
+      printOpenings(rate, first, warm);
+    } finally {
+      await context.close();
     }
-  } finally {
-    await stop();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(`bench:card: ${error instanceof Error ? error.message : String(error)}`);
-  process.exit(1);
-});
+void withBenchSite('bench:card', 'pelmora-bench-card', openCardRuns);
