@@ -7,15 +7,19 @@ import type { Page } from '@playwright/test';
 
 import { readPageCodes } from './support/barcodes';
 import { expect, test } from './support/fixtures';
-import { goOffline, goOnline, landscape, openApp, portrait, settle, snap } from './support/page';
+import {
+  goOffline,
+  goOnline,
+  landscape,
+  openApp,
+  ORIENTATIONS,
+  portrait,
+  settle,
+  snap,
+} from './support/page';
 import { readDemo, resetSandbox, type DemoMember } from './support/sandbox';
 
 const HAND_OVER_TIMEOUT_MS = 20_000;
-
-const orientations = [
-  { name: 'portrait', turn: portrait },
-  { name: 'landscape', turn: landscape },
-] as const;
 
 async function ana(): Promise<DemoMember> {
   const member = (await readDemo()).members.find(
@@ -68,7 +72,7 @@ test.afterEach(async ({ page }) => {
   await goOnline(page);
 });
 
-for (const { name, turn } of orientations) {
+for (const { name, turn } of ORIENTATIONS) {
   test(`Ana's card in ${name}: her name, points, grouped number, and both codes read back exactly`, async ({
     page,
   }) => {

@@ -9,7 +9,7 @@ import type { Locator, Page } from '@playwright/test';
 import { readElementCodes } from './support/barcodes';
 import { expect, test } from './support/fixtures';
 import { landscape, openApp, portrait, settle, snap } from './support/page';
-import { readDemo, resetSandbox, type DemoMember } from './support/sandbox';
+import { demoMember, type DemoMember, resetSandbox } from './support/sandbox';
 
 const HAND_OVER_TIMEOUT_MS = 20_000;
 
@@ -23,12 +23,6 @@ const ANA_COUPONS = [
   { name: '5 off household', code: 'HH5-88231' },
 ] as const;
 const LAST = ANA_COUPONS.length - 1;
-
-async function demoMember(email: string): Promise<DemoMember> {
-  const member = (await readDemo()).members.find((candidate) => candidate.email === email);
-  if (!member) throw new Error(`the sandbox lists no demo member ${email}`);
-  return member;
-}
 
 /** Signs in from the guest's home and opens the coupons from the bar. */
 async function openCoupons(page: Page, member: DemoMember): Promise<void> {

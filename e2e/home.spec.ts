@@ -17,7 +17,7 @@ import {
   snapAtRest,
   splashWait,
 } from './support/page';
-import { readDemo, resetSandbox, type DemoMember } from './support/sandbox';
+import { demoMember, type DemoMember, resetSandbox } from './support/sandbox';
 
 const HAND_OVER_TIMEOUT_MS = 20_000;
 
@@ -26,12 +26,6 @@ const FIRST_NEWS = 'Spring sale: double points all week';
 const SECOND_NEWS = 'Our new Riverside store is open';
 const FIRST_NEWS_BODY = 'Show your card at the till.';
 const EXIT_ALERT = 'Press back again to leave the app.';
-
-async function demoMember(email: string): Promise<DemoMember> {
-  const member = (await readDemo()).members.find((candidate) => candidate.email === email);
-  if (!member) throw new Error(`the sandbox lists no demo member ${email}`);
-  return member;
-}
 
 /** The home screen on top of the stack: signing in leaves the guest's one below it. */
 function topHome(page: Page): Locator {

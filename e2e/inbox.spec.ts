@@ -6,9 +6,9 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { landscape, openApp, portrait, snapAtRest } from './support/page';
+import { openApp, ORIENTATIONS, portrait, snapAtRest } from './support/page';
 import { SANDBOX_ORIGIN } from './support/run';
-import { readDemo, resetSandbox, type DemoMember } from './support/sandbox';
+import { demoMember, resetSandbox } from './support/sandbox';
 
 const HAND_OVER_TIMEOUT_MS = 20_000;
 const INBOX_PATH = '/api/v1/user-push-inbox';
@@ -25,17 +25,6 @@ const ANA_SHOWN = [
   'Welcome to Pelmora Club',
 ];
 const ANA_UNREAD = 3;
-
-const orientations = [
-  { name: 'portrait', turn: portrait },
-  { name: 'landscape', turn: landscape },
-] as const;
-
-async function demoMember(email: string): Promise<DemoMember> {
-  const member = (await readDemo()).members.find((candidate) => candidate.email === email);
-  if (!member) throw new Error(`the sandbox lists no demo member ${email}`);
-  return member;
-}
 
 interface StatusReport {
   notification_id: unknown;
@@ -132,7 +121,7 @@ test.beforeEach(async () => {
   await resetSandbox();
 });
 
-for (const { name, turn } of orientations) {
+for (const { name, turn } of ORIENTATIONS) {
   test(`in ${name}, opening an unread message turns it read at once, reports it once and lowers the next badge`, async ({
     page,
   }) => {
@@ -248,7 +237,7 @@ test('the delete action of a card is reached and used with the keyboard', async 
   expect(reports[1]).toEqual({ notification_id: '3', inbox_status: '1' });
 });
 
-for (const { name, turn } of orientations) {
+for (const { name, turn } of ORIENTATIONS) {
   test(`in ${name}, a member without messages sees that the inbox is empty`, async ({ page }) => {
     await turn(page);
     const inbox = await signInToInbox(page, NORA);

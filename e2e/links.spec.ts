@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { landscape, openApp, portrait, settle, snapAtRest } from './support/page';
+import { openApp, ORIENTATIONS, settle, snapAtRest } from './support/page';
 import { SANDBOX_ORIGIN } from './support/run';
 import { readDemo, readOutbox, readSettingsFile, resetSandbox, tokenOf } from './support/sandbox';
 
@@ -14,11 +14,6 @@ const PENDING_NAME = 'Cleo Marsh';
 const WELCOME = 'Welcome to Pelmora Club!';
 const RESET_MESSAGE = 'Choose a new password and type it twice.';
 const HOME_TIMEOUT_MS = 20_000;
-
-const orientations = [
-  { name: 'portrait', turn: portrait },
-  { name: 'landscape', turn: landscape },
-] as const;
 
 /** The newest outbox link to `to` whose path names `keyword`. */
 async function outboxLink(to: string, keyword: string): Promise<string> {
@@ -87,7 +82,7 @@ test.beforeEach(async () => {
 });
 
 test.describe('an activation link', () => {
-  for (const { name, turn } of orientations) {
+  for (const { name, turn } of ORIENTATIONS) {
     test(`in ${name}: welcomes the member, then the member's home; the same link again does nothing`, async ({
       page,
     }) => {

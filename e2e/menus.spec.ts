@@ -8,14 +8,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { landscape, openApp, portrait, snapAtRest } from './support/page';
+import { openApp, ORIENTATIONS, snapAtRest } from './support/page';
 import { readDemo, readSettingsFile, resetSandbox, type DemoMember } from './support/sandbox';
 import { SANDBOX_ORIGIN } from './support/run';
-
-const orientations = [
-  { name: 'portrait', turn: portrait },
-  { name: 'landscape', turn: landscape },
-] as const;
 
 const SHOP_ORIGIN = 'https://shop.pelmora.example';
 const BAR_ACTIONS = ['/BarcodeShow', '/Coupons', '/Promotions', '/PointsExpire', '/Inbox'];
@@ -68,7 +63,7 @@ test.beforeEach(async () => {
   await resetSandbox();
 });
 
-for (const { name, turn } of orientations) {
+for (const { name, turn } of ORIENTATIONS) {
   test.describe(`in ${name}`, () => {
     test('a guest sees the frame with the bar and the drawer from the sandbox', async ({ page, context }) => {
       const asked = await answerShopLocally(context);

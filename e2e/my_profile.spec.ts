@@ -7,14 +7,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { landscape, openApp, portrait, reloadApp, snapAtRest } from './support/page';
+import { openApp, ORIENTATIONS, portrait, reloadApp, snapAtRest } from './support/page';
 import { SANDBOX_ORIGIN } from './support/run';
 import { readDemo, resetSandbox, type DemoMember } from './support/sandbox';
-
-const orientations = [
-  { name: 'portrait', turn: portrait },
-  { name: 'landscape', turn: landscape },
-] as const;
 
 // The rows of the sandbox's profile form, by position.
 const FIRST_NAME = 'field-0';
@@ -162,7 +157,7 @@ test.describe('changing the profile', () => {
   });
 });
 
-for (const { name, turn } of orientations) {
+for (const { name, turn } of ORIENTATIONS) {
   test(`in ${name}: logging out opens the guest home and leaves nothing of Ana's`, async ({ page }) => {
     const member = await ana();
     const { guestCardNumber } = await readDemo();

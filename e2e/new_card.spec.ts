@@ -6,13 +6,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { landscape, openApp, portrait, snapAtRest } from './support/page';
+import { openApp, ORIENTATIONS, portrait, snapAtRest } from './support/page';
 import { readDemo, readOutbox, resetSandbox } from './support/sandbox';
-
-const orientations = [
-  { name: 'portrait', turn: portrait },
-  { name: 'landscape', turn: landscape },
-] as const;
 
 // The rows of the sandbox's application form, by position.
 const FIRST_NAME = 'field-0';
@@ -169,7 +164,7 @@ test.describe('a new card', () => {
     await expect(page.getByTestId('login-button')).toBeVisible();
   });
 
-  for (const { name, turn } of orientations) {
+  for (const { name, turn } of ORIENTATIONS) {
     test(`in ${name}: an application with a member's address is refused with the backend's message`, async ({
       page,
     }) => {
@@ -201,7 +196,7 @@ test.describe('a new card', () => {
 });
 
 test.describe('a plastic card', () => {
-  for (const { name, turn } of orientations) {
+  for (const { name, turn } of ORIENTATIONS) {
     test(`in ${name}: is registered from the login screen and signed in with the PIN`, async ({ page }) => {
       const email = `card.holder.${name}@example.com`;
       await turn(page);

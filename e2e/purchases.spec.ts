@@ -8,22 +8,11 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { landscape, openApp, portrait, settle, snapAtRest } from './support/page';
+import { landscape, openApp, ORIENTATIONS, portrait, settle, snapAtRest } from './support/page';
 import { SANDBOX_ORIGIN } from './support/run';
-import { readDemo, readSettingsFile, type DemoMember } from './support/sandbox';
+import { demoMember, readSettingsFile } from './support/sandbox';
 
 const HAND_OVER_TIMEOUT_MS = 20_000;
-
-const orientations = [
-  { name: 'portrait', turn: portrait },
-  { name: 'landscape', turn: landscape },
-] as const;
-
-async function demoMember(email: string): Promise<DemoMember> {
-  const member = (await readDemo()).members.find((candidate) => candidate.email === email);
-  if (!member) throw new Error(`the sandbox lists no demo member ${email}`);
-  return member;
-}
 
 const ANA = 'ana.novak@pelmora.example';
 const LEO = 'leo.hartmann@pelmora.example';
@@ -114,7 +103,7 @@ async function allCardTexts(list: Locator, cardTestId: string): Promise<string[]
   }, cardTestId);
 }
 
-for (const { name, turn } of orientations) {
+for (const { name, turn } of ORIENTATIONS) {
   test.describe(`in ${name}`, () => {
     test('a member sees every purchase with its five rows, and a receipt with its articles', async ({
       page,

@@ -14,7 +14,7 @@ import type { Locator, Page } from '@playwright/test';
 import { signedRequest } from '../sandbox/test/store_client';
 import { REPO_ROOT } from '../scripts/processes';
 import { consoleErrors, expect, test, type ConsoleWatch } from './support/fixtures';
-import { landscape, openApp, portrait, settle, snapAtRest } from './support/page';
+import { openApp, ORIENTATIONS, portrait, settle, snapAtRest } from './support/page';
 import { SANDBOX_ORIGIN } from './support/run';
 import { readDemo, readSettingsFile, resetSandbox } from './support/sandbox';
 
@@ -30,11 +30,6 @@ const OBJECT_NAME = /^[A-Za-z0-9]{50}\.jpg$/;
 
 const SENT_ROWS = ['Thank you!', 'Your receipt has been sent', 'and will be checked soon.'];
 const NOT_SENT = 'The receipt could not be sent.';
-
-const orientations = [
-  { name: 'portrait', turn: portrait },
-  { name: 'landscape', turn: landscape },
-] as const;
 
 /** A BMP of 2 × 2 pixels: a picture the browser shows, of a type the store does not take. */
 function bitmap(): Buffer {
@@ -152,7 +147,7 @@ test.beforeEach(async () => {
   await resetSandbox();
 });
 
-for (const { name, turn } of orientations) {
+for (const { name, turn } of ORIENTATIONS) {
   test(`in ${name}: a picked photo is sent, thanked for, listed on top in review and shown from the public file host`, async ({
     page,
     consoleWatch,

@@ -1,13 +1,8 @@
 import { consoleErrors, expect, test } from './support/fixtures';
-import { landscape, openApp, passSplash, portrait, snap, splashWait } from './support/page';
-
-const orientations = [
-  { name: 'portrait', turn: portrait },
-  { name: 'landscape', turn: landscape },
-];
+import { openApp, ORIENTATIONS, passSplash, snap, splashWait } from './support/page';
 
 test.describe('the exported web build', () => {
-  for (const { name, turn } of orientations) {
+  for (const { name, turn } of ORIENTATIONS) {
     test(`loads its first screen in ${name} with a clean console`, async ({ page, consoleWatch }) => {
       await turn(page);
       const wait = splashWait(page);

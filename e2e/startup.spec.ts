@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { consoleErrors, expect, test } from './support/fixtures';
-import { landscape, passSplash, portrait, snap, splashWait } from './support/page';
+import { ORIENTATIONS, passSplash, snap, splashWait } from './support/page';
 import { SANDBOX_ORIGIN } from './support/run';
 import { readDemo } from './support/sandbox';
 
@@ -13,11 +13,6 @@ const HAND_OVER_TIMEOUT_MS = 20_000;
 /** The splash's background (the palette's gbSplashGradientOne), as the browser gives it. */
 const SPLASH_COLOUR = 'rgb(15, 13, 16)';
 const LOGO_GROWN_MS = 1000;
-
-const orientations = [
-  { name: 'portrait', turn: portrait },
-  { name: 'landscape', turn: landscape },
-];
 
 interface StoredSession {
   barcode: unknown;
@@ -85,7 +80,7 @@ async function splashThenHome(page: Page, wait: Promise<number>, shot: string): 
 }
 
 test.describe('start-up', () => {
-  for (const { name, turn } of orientations) {
+  for (const { name, turn } of ORIENTATIONS) {
     test(`shows the splash, then the home screen, on a first and a later start in ${name}`, async ({
       page,
       consoleWatch,

@@ -8,14 +8,9 @@
 import type { BrowserContext, Page, Request } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { landscape, openApp, portrait, settle, snapAtRest } from './support/page';
+import { openApp, ORIENTATIONS, settle, snapAtRest } from './support/page';
 import { SANDBOX_ORIGIN } from './support/run';
 import { readDemo, resetSandbox } from './support/sandbox';
-
-const orientations = [
-  { name: 'portrait', turn: portrait },
-  { name: 'landscape', turn: landscape },
-] as const;
 
 const HOME_TIMEOUT_MS = 20_000;
 
@@ -134,7 +129,7 @@ test.beforeEach(async ({ context }) => {
 });
 
 test.describe('store locations', () => {
-  for (const { name, turn } of orientations) {
+  for (const { name, turn } of ORIENTATIONS) {
     test(`in ${name}, with the position granted: nearest first, shown on the map, the phone called`, async ({
       page,
       context,
@@ -224,7 +219,7 @@ test.describe('store locations', () => {
 });
 
 test.describe('contact', () => {
-  for (const { name, turn } of orientations) {
+  for (const { name, turn } of ORIENTATIONS) {
     test(`in ${name}: every line, the phone row calling the number as delivered`, async ({ page }) => {
       await turn(page);
       await openHome(page);
@@ -264,7 +259,7 @@ test.describe('contact', () => {
 });
 
 test.describe('privacy policy', () => {
-  for (const { name, turn } of orientations) {
+  for (const { name, turn } of ORIENTATIONS) {
     test(`in ${name}: the policy, scrolling to its end`, async ({ page }) => {
       await turn(page);
       await openHome(page);

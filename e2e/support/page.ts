@@ -19,6 +19,12 @@ export async function landscape(page: Page): Promise<void> {
   await page.setViewportSize(LANDSCAPE);
 }
 
+/** Both arrangements, for journeys that run in each. */
+export const ORIENTATIONS = [
+  { name: 'portrait', turn: portrait },
+  { name: 'landscape', turn: landscape },
+] as const;
+
 export async function goOffline(page: Page): Promise<void> {
   await page.context().setOffline(true);
 }

@@ -156,6 +156,13 @@ export async function readDemo(): Promise<Demo> {
   return readDemoAnswer(await sandboxJson('GET', '/dev/demo.json'));
 }
 
+/** The demo member with this e-mail address. */
+export async function demoMember(email: string): Promise<DemoMember> {
+  const member = (await readDemo()).members.find((candidate) => candidate.email === email);
+  if (!member) throw new Error(`the sandbox lists no demo member ${email}`);
+  return member;
+}
+
 export interface Secret {
   /** What the value is, for messages that must not repeat the value itself. */
   label: string;

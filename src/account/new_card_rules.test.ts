@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '../core/json_readers';
 import { loadForm, readFieldDescriptors, withText, withTick, type FormField } from './form_fields';
 import {
   checkApplication,
@@ -168,12 +169,16 @@ describe('a refused application', () => {
   });
 });
 
+/** A document well past the length a label may have, as the seeded terms of use are. */
+const LONG_DOCUMENT = `<p>${'Terms. '.repeat(TEXT_LIMITS.label / 2)}</p>`;
+
 describe('a document', () => {
   it.each<[string, number, unknown, string]>([
     ['its body on 200', 200, { body: '<p>Terms</p>' }, '<p>Terms</p>'],
     ['nothing on another status', 404, { body: '<p>Terms</p>' }, ''],
     ['nothing for a body that is not text', 200, { body: 12 }, ''],
     ['nothing for an answer that is not an object', 200, ['<p>Terms</p>'], ''],
+    ['a body longer than a label whole', 200, { body: LONG_DOCUMENT }, LONG_DOCUMENT],
   ])('gives %s', (_case, status, answer, expected) => {
     expect(readDocument(status, answer)).toBe(expected);
   });

@@ -1,7 +1,7 @@
 // The rules of the new card application: the checks made before it is sent, in their
 // order, the body of "/register", and how its answers and the documents' are read.
 
-import { optionalText, record, text, texts } from '../core/json_readers';
+import { htmlText, optionalText, record, texts } from '../core/json_readers';
 import { buildFields, textOfField, type FormField, type FormValues } from './form_fields';
 
 /** The organisational unit and the user that every application is filed under. */
@@ -96,5 +96,5 @@ export function refusalMessage(answer: unknown): string | undefined {
 
 /** A document's HTML: the answer's `body` on status 200, else "". */
 export function readDocument(status: number, answer: unknown): string {
-  return status === 200 ? text(record(answer)?.body) : '';
+  return status === 200 ? htmlText(record(answer)?.body) : '';
 }

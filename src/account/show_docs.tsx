@@ -5,11 +5,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { fixedColors } from '../core/theme';
-import { launchURL } from '../frame/tovrik_app_utils';
+import { ContentHtml } from '../frame/content_html';
 import { showDialog } from '../navigation/navigation';
 import { DialogFrame } from '../ui/dialogs/dialog_frame';
-import { fontFamily } from '../ui/fonts';
-import { HtmlView } from '../ui/html_view';
 
 export interface ShowDocsProps {
   /** The document's HTML. */
@@ -17,23 +15,12 @@ export interface ShowDocsProps {
   onClose: () => void;
 }
 
-const bodyStyle = {
-  fontFamily: fontFamily.htmlBody,
-  fontSize: 14,
-  backgroundColor: fixedColors.white,
-  textAlign: 'justify',
-} as const;
-
-function openLink(url: string): void {
-  void launchURL(url);
-}
-
 export function ShowDocs({ html, onClose }: ShowDocsProps) {
   return (
     <DialogFrame onDismiss={onClose} placement={styles.place}>
       <View style={styles.box} testID="show-docs">
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-          <HtmlView html={html} bodyStyle={bodyStyle} onLinkPress={openLink} />
+          <ContentHtml html={html} />
         </ScrollView>
       </View>
     </DialogFrame>

@@ -43,7 +43,7 @@ import {
   type InboxView,
 } from './inbox_rules';
 import { loadInbox, postInboxStatus } from './messaging_api';
-import { NewsHtml } from './news_html';
+import { ContentHtml } from '../frame/content_html';
 
 const PICTURE_HEIGHT = 200;
 
@@ -108,7 +108,7 @@ function MessageCard({ card, open, pictureWidth, onToggle, onDelete }: CardProps
                 />
               </View>
             )}
-            <NewsHtml html={open ? card.notification_body : card.notification_excerpt} />
+            <ContentHtml html={open ? card.notification_body : card.notification_excerpt} />
           </View>
           <MaterialIcons
             name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}

@@ -1,6 +1,7 @@
 import { FAILED_ANSWERS } from '../../jest/failed_answers';
 import { MEMBER_BARCODE, MEMBER_DEVICE_ID, memberDevice } from '../../jest/test_prefs';
 import { TEST_SETTINGS } from '../../jest/test_settings';
+import { TEXT_LIMITS } from '../core/json_readers';
 import { getPreferenceStore } from '../core/preference_store';
 import { http } from '../platform/http';
 import type { FakeHttpClient } from '../platform/http/fake';
@@ -74,6 +75,9 @@ describe('loadInbox', () => {
   });
 });
 
+/** An HTML body well past the length a label may have. */
+const LONG_HTML = `<p>${'x'.repeat(TEXT_LIMITS.label * 2)}</p>`;
+
 describe('an inbox entry', () => {
   it.each([
     ['a whole-number id', { notification_id: 7 }, { notification_id: '7' }],
@@ -87,6 +91,11 @@ describe('an inbox entry', () => {
       'texts of other kinds',
       { notification_title: null, inbox_date: 20261220, notification_body: ['x'], inbox_status: 1 },
       { notification_title: '', inbox_date: '', notification_body: '', inbox_status: '' },
+    ],
+    [
+      'bodies longer than a label, whole',
+      { notification_body: LONG_HTML, notification_excerpt: LONG_HTML },
+      { notification_body: LONG_HTML, notification_excerpt: LONG_HTML },
     ],
   ])('with %s', (_case, change, read) => {
     expect(readInboxMessage({ ...ENTRY, ...change })).toEqual({ ...ENTRY, ...read });

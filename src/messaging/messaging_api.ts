@@ -5,7 +5,7 @@
 import { textOf, wlog } from '../core/app_support';
 import { GlobalDataHandler } from '../core/global_data_handler';
 import { postJson } from '../core/http_helper';
-import { list, number, optionalText, record, text } from '../core/json_readers';
+import { htmlText, list, number, optionalText, record, text } from '../core/json_readers';
 import { getPreferenceStore } from '../core/preference_store';
 import { getSettings } from '../core/settings';
 import { UNREAD, type InboxMessage } from './inbox_rules';
@@ -29,8 +29,8 @@ export function readInboxMessage(value: unknown): InboxMessage | undefined {
     notification_id: idOf(entry.notification_id),
     notification_title: text(entry.notification_title),
     inbox_date: text(entry.inbox_date),
-    notification_excerpt: text(entry.notification_excerpt),
-    notification_body: text(entry.notification_body),
+    notification_excerpt: htmlText(entry.notification_excerpt),
+    notification_body: htmlText(entry.notification_body),
     notification_img: optionalText(entry.notification_img),
     inbox_status: text(entry.inbox_status),
   };

@@ -14,7 +14,7 @@ import { MainScreen } from '../frame/main_screen';
 import { QemHeaderBig } from '../frame/qem_headers';
 import { launchUrlVisible } from '../frame/tovrik_app_utils';
 import { keptView, releaseView } from '../navigation/route_views';
-import { NewsHtml, openNewsLink } from './news_html';
+import { ContentHtml, openContentLink } from '../frame/content_html';
 import { CachedImage } from '../ui/cached_image';
 import { fontFamily } from '../ui/fonts';
 import { useScreenLoad } from '../ui/use_screen_load';
@@ -62,7 +62,7 @@ function LinkButton({ url, label }: { url: string; label: string | undefined }) 
       width="100%"
       shadow={shadows.button}
       margin={styles.buttonMargin}
-      onTap={() => openNewsLink(url)}
+      onTap={() => openContentLink(url)}
     />
   );
 }
@@ -91,7 +91,7 @@ function NewsColumn({
         {title}
       </Text>
       <View style={styles.body}>
-        <NewsHtml html={body} />
+        <ContentHtml html={body} />
       </View>
       {showButton && <LinkButton url={url} label={label} />}
     </View>

@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 
 import { palette } from '../core/global_variables';
-import { fixedColors, shadows } from '../core/theme';
+import { shadows } from '../core/theme';
 import { fk } from '../core/translation_table';
 import { isLandscape } from '../frame/header_rules';
 import { MainScreen } from '../frame/main_screen';
@@ -27,7 +27,7 @@ import { pushScreen } from '../navigation/navigation';
 import { keepView } from '../navigation/route_views';
 import { CachedImage } from '../ui/cached_image';
 import { fontFamily } from '../ui/fonts';
-import { HtmlView } from '../ui/html_view';
+import { ContentHtml } from '../frame/content_html';
 import { MrpRotateImage } from '../ui/mrp_rotate_image';
 import { useScreenLoad } from '../ui/use_screen_load';
 import coinsIcon from '../../assets/coins_icon.png';
@@ -56,13 +56,6 @@ type CatalogAction = { type: 'sort' } | { type: 'loaded'; coupons: readonly Cata
 function catalogReducer(order: CatalogOrder, action: CatalogAction): CatalogOrder {
   return action.type === 'sort' ? flipOrder(order) : loadedOrder(order, action.coupons);
 }
-
-const HTML_BODY = {
-  fontFamily: fontFamily.htmlBody,
-  fontSize: 14,
-  backgroundColor: fixedColors.white,
-  textAlign: 'justify',
-} as const;
 
 function PriceButton({
   coupon,
@@ -107,11 +100,7 @@ function CouponBig({ coupon, openLink }: { coupon: CatalogCoupon; openLink: Open
         <Text style={styles.bigName} accessibilityRole="header">
           {coupon.name}
         </Text>
-        <HtmlView
-          html={coupon.coupon_description}
-          bodyStyle={HTML_BODY}
-          onLinkPress={(url) => void launchURL(url)}
-        />
+        <ContentHtml html={coupon.coupon_description} />
         <View style={styles.bigButtonRow}>
           <PriceButton
             coupon={coupon}

@@ -27,7 +27,7 @@ import { MainScreen } from '../frame/main_screen';
 import { QemHeaderBig } from '../frame/qem_headers';
 import { fetchNews, loadInbox } from '../messaging/messaging_api';
 import type { NewsArticle } from '../messaging/news';
-import { NewsHtml } from '../messaging/news_html';
+import { ContentHtml } from '../frame/content_html';
 import { openNotificationDetails } from '../messaging/notification_opener';
 import { initFirebase } from '../messaging/push_handling';
 import { HOME_ROUTE } from '../navigation/route_names';
@@ -191,7 +191,7 @@ function NewsCard({
             withPicture && styles.cardTextBesidePicture,
           ]}
         >
-          <NewsHtml html={entry.excerpt} />
+          <ContentHtml html={entry.excerpt} />
         </View>
       </View>
     </Pressable>

@@ -5,13 +5,11 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { palette } from '../core/global_variables';
-import { fixedColors } from '../core/theme';
 import { fk } from '../core/translation_table';
+import { ContentHtml } from '../frame/content_html';
 import { isLandscape } from '../frame/header_rules';
 import { MainScreen } from '../frame/main_screen';
-import { launchURL } from '../frame/tovrik_app_utils';
 import { fontFamily } from '../ui/fonts';
-import { HtmlView } from '../ui/html_view';
 import { useScreenLoad } from '../ui/use_screen_load';
 import { VyxButton } from '../ui/vyx_button';
 import { BigHeader } from './big_header';
@@ -23,17 +21,6 @@ const AREA: AreaFigures = {
   less: { portrait: 290, landscape: 150 },
   lessOnIos: { portrait: 324, landscape: 150 },
 };
-
-const bodyStyle = {
-  fontFamily: fontFamily.htmlBody,
-  fontSize: 14,
-  backgroundColor: fixedColors.white,
-  textAlign: 'justify',
-} as const;
-
-function openLink(url: string): void {
-  void launchURL(url);
-}
 
 function LoadError({ onRetry }: { onRetry: () => void }) {
   return (
@@ -75,7 +62,7 @@ function PolicyPage({ fresh, onRetry }: { fresh: boolean; onRetry: () => void })
         }
         return (
           <ScrollView style={[styles.area, place]} testID="privacy-policy-body">
-            <HtmlView html={load.data} bodyStyle={bodyStyle} onLinkPress={openLink} />
+            <ContentHtml html={load.data} />
           </ScrollView>
         );
       }}
