@@ -13,6 +13,8 @@ describe('readCatalog', () => {
       },
       'not a gift',
       { name: null, price_in_bp: 100, url: '' },
+      { price_in_bp: 2.5 },
+      { price_in_bp: true },
       null,
       { image_url: 7, coupon_description: ['x'], price_in_bp: 'soon' },
     ]);
@@ -25,8 +27,10 @@ describe('readCatalog', () => {
         price_in_bp: '100',
         url: 'post://{}',
       },
-      { key: '1', image_url: '', name: '', coupon_description: '', price_in_bp: '', url: undefined },
-      { key: '2', image_url: '', name: '', coupon_description: '', price_in_bp: 'soon', url: undefined },
+      { key: '1', image_url: '', name: '', coupon_description: '', price_in_bp: '100', url: undefined },
+      { key: '2', image_url: '', name: '', coupon_description: '', price_in_bp: '2.5', url: undefined },
+      { key: '3', image_url: '', name: '', coupon_description: '', price_in_bp: '', url: undefined },
+      { key: '4', image_url: '', name: '', coupon_description: '', price_in_bp: 'soon', url: undefined },
     ]);
   });
 
