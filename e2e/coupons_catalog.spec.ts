@@ -169,7 +169,7 @@ test('turning the phone changes the grid from 2 to 3 tiles per row without reloa
   await snapShown(page, 'catalog-turned-to-landscape');
 });
 
-test('Ana buys a gift she can afford: confetti, then fewer points on the home screen and the coupon among hers', async ({
+test('Ana buys a gift she can afford: confetti, then fewer points on the home screen and the coupon on her coupons screen', async ({
   page,
 }) => {
   const member = await ana();
@@ -197,6 +197,11 @@ test('Ana buys a gift she can afford: confetti, then fewer points on the home sc
   await page.clock.runFor(COUNT_UP_MS);
   await expect(home.getByTestId('points-badge').getByTestId('badge-number')).toHaveText('1134');
   await snapShown(page, 'catalog-bought-home-points');
+
+  // The refresh also brought her coupons: the bought gift is among them on her coupons screen.
+  await page.getByTestId('bottom-item-/Coupons').last().click();
+  const coupons = page.getByTestId('coupons-screen').last();
+  await expect(coupons.getByTestId('coupon-name').filter({ hasText: CINEMA })).toHaveCount(1);
 });
 
 test('a gift Ana cannot afford shows the error dialog and changes neither her points nor her coupons', async ({
