@@ -27,9 +27,13 @@ function openDialog(ticketId = 'T-100231') {
 /** Past the list's batched update of its cells, 50 ms after a render. */
 const LIST_BATCH_MS = 60;
 
+/**
+ * The answer shown and the list's batched cell updates done, on the fake clock: on real
+ * timers a slow machine could let an update land after the test had stopped waiting.
+ */
 async function settle(): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
+    await jest.advanceTimersByTimeAsync(LIST_BATCH_MS);
   });
 }
 
@@ -45,6 +49,7 @@ function texts(testID: string, index: number): string[] {
 afterEach(settle);
 
 beforeEach(() => {
+  jest.useFakeTimers();
   setWindowSize(PORTRAIT);
   onClose.mockClear();
 });
