@@ -3,7 +3,7 @@ import { confirmFaceLoaded, FACE_TIMEOUT_MS } from './font_face.web';
 type Load = (font: string) => Promise<Pick<FontFace, 'status'>[]>;
 
 /** The page's font set, answering `load` as given. */
-function withFonts(load: jest.Mock<ReturnType<Load>, Parameters<Load>>): () => void {
+function withFonts(load: Load): () => void {
   Object.defineProperty(globalThis, 'document', { value: { fonts: { load } }, configurable: true });
   return () => Reflect.deleteProperty(globalThis, 'document');
 }
@@ -20,7 +20,7 @@ describe('confirmFaceLoaded in the browser', () => {
       'NetworkError: A network error occurred.',
     ],
   ])('%s', async (_case, answer, failure) => {
-    const load = jest.fn(answer);
+    const load = jest.fn<ReturnType<Load>, Parameters<Load>>(answer);
     const restore = withFonts(load);
     try {
       const confirming = confirmFaceLoaded('pelMoraApp');
@@ -34,7 +34,7 @@ describe('confirmFaceLoaded in the browser', () => {
 
   it('gives up on a face that does not come, as the loader does', async () => {
     jest.useFakeTimers();
-    const restore = withFonts(jest.fn(() => new Promise<never>(() => undefined)));
+    const restore = withFonts(() => new Promise<never>(() => undefined));
     try {
       const confirming = confirmFaceLoaded('material');
       jest.advanceTimersByTime(FACE_TIMEOUT_MS);
