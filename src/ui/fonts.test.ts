@@ -10,6 +10,9 @@ jest.mock('expo-font', () => ({
   isLoaded: jest.fn(() => true),
 }));
 jest.mock('../core/app_support', () => ({ ...jest.requireActual('../core/app_support'), wlog: jest.fn() }));
+// Whether the platform holds the face loaded, asked after the loader has resolved.
+const mockConfirm = jest.fn<Promise<void>, [string]>();
+jest.mock('./font_face', () => ({ confirmFaceLoaded: (family: string) => mockConfirm(family) }));
 
 const mockedLoad = jest.mocked(loadAsync);
 const NETWORK_ERROR = new Error('NetworkError: A network error occurred.');
@@ -69,6 +72,7 @@ async function settle({ testing }: Fresh): Promise<void> {
 beforeEach(() => {
   jest.clearAllMocks();
   mockedLoad.mockResolvedValue(undefined);
+  mockConfirm.mockResolvedValue(undefined);
 });
 
 describe('loadAppFonts', () => {
@@ -127,6 +131,30 @@ describe('a face lost to a dropped connection', () => {
     await settle(modules);
 
     expect(loadedFamilies().sort()).toEqual(['OpenSans_700Bold', 'pelMoraApp']);
+    expect(testing.screen.getByText(String.fromCodePoint(0xe814))).toBeTruthy();
+  });
+
+  it('that the loader calls loaded but the browser has not loaded waits for it, and is loaded on return', async () => {
+    // A retry in the browser: the loader finds the failed face declared again and resolves
+    // at once, while the browser has no loaded face of it.
+    mockConfirm.mockImplementation(async (family) => {
+      if (family === 'pelMoraApp') throw NETWORK_ERROR;
+    });
+    const modules = fresh();
+    const { fonts, icons, testing, connectivity } = modules;
+    await fonts.loadAppFonts();
+    testing.render(createElement(icons.PelMoraIcons, { name: 'pocetna', size: 30, testID: 'home-icon' }));
+    expect(testing.screen.getByTestId('home-icon').props.style).toEqual({ width: 30, height: 30 });
+    expect(testing.screen.queryByText(String.fromCodePoint(0xe814))).toBeNull();
+    expect(wlog).toHaveBeenCalledWith(`Font pelMoraApp failed to load: ${String(NETWORK_ERROR)}`, 'fonts');
+    expect(unloadAsync).toHaveBeenCalledWith('pelMoraApp');
+
+    mockedLoad.mockClear();
+    mockConfirm.mockResolvedValue(undefined);
+    connectivity.connected = false;
+    connectivity.connected = true;
+    await settle(modules);
+    expect(loadedFamilies()).toEqual(['pelMoraApp']);
     expect(testing.screen.getByText(String.fromCodePoint(0xe814))).toBeTruthy();
   });
 

@@ -2,7 +2,8 @@
 // icon font and Material Icons' font. All are loaded at start; the splash has no text,
 // so it shows before they have come and hands over to the home screen once they have
 // come (or failed). A face that failed (the connection dropped) is loaded again when
-// the connection returns; icons wait for their face rather than draw empty boxes.
+// the connection returns; icons wait for their face rather than draw empty boxes. A
+// face is loaded once the platform holds it so, whatever the loader says (font_face).
 
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { OpenSans_400Regular_Italic } from '@expo-google-fonts/open-sans/400Regular_Italic';
@@ -15,6 +16,7 @@ import { useSyncExternalStore } from 'react';
 import pelMoraFontFile from '../../assets/fonts/pelMoraApp.ttf';
 import { textOf, wlog } from '../core/app_support';
 import { connectivity } from '../platform/connectivity';
+import { confirmFaceLoaded } from './font_face';
 
 /** Font family names for `fontFamily` styles; a custom family carries one weight each. */
 export const fontFamily = {
@@ -52,6 +54,7 @@ const allLoaded = () => ready.size === Object.keys(appFonts).length;
 async function loadFace(family: string, source: number): Promise<void> {
   try {
     await loadAsync(family, source);
+    await confirmFaceLoaded(family);
     ready.add(family);
     for (const listener of [...listeners]) listener();
   } catch (error) {
