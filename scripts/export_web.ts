@@ -10,6 +10,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { bundlerCacheHolds, embeddedConfig, rememberBundlerCache, settingsOf } from './bundler_cache';
+import { writeServiceWorker } from './offline_shell';
 import { REPO_ROOT, runToEnd } from './processes';
 
 export interface ExportOptions {
@@ -45,7 +46,10 @@ export function embedsSettings(scripts: string, settings: Record<string, unknown
  */
 export const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
-/** Exports the web build into `outputDir`; clears the bundler cache first when it holds other settings. */
+/**
+ * Exports the web build into `outputDir`, with the service worker that keeps its files
+ * offline; clears the bundler cache first when it holds other settings.
+ */
 export async function exportWeb(options: ExportOptions): Promise<void> {
   const env = { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...TREE_SHAKING, ...options.env };
   const config = await embeddedConfig(env);
@@ -73,6 +77,10 @@ export async function exportWeb(options: ExportOptions): Promise<void> {
       throw new Error('the exported web build lacks the current settings');
   }
   rememberBundlerCache('web-production', config, cleared, env);
+  const worker = writeServiceWorker(options.outputDir);
+  options.onLine(
+    `Service worker of export ${worker.version}: keeps ${worker.files} files, ${(worker.bytes / 1e6).toFixed(1)} MB`,
+  );
 }
 
 async function main(): Promise<void> {

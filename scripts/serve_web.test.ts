@@ -81,6 +81,8 @@ describe('serve_web', () => {
     writeFileSync(path.join(root, 'icon.png'), 'png');
     writeFileSync(path.join(root, 'font.ttf'), 'ttf');
     writeFileSync(path.join(root, 'anim.json'), '{}');
+    writeFileSync(path.join(root, 'manifest.webmanifest'), '{"name":"app"}');
+    writeFileSync(path.join(root, 'sw.js'), 'self;');
     writeFileSync(path.join(root, 'a b.css'), 'body{}');
     writeFileSync(path.join(root, ...BUNDLE_PATH.split('/')), BUNDLE);
     writeFileSync(path.join(root, 'player.wasm'), Buffer.alloc(4096, 7));
@@ -110,6 +112,7 @@ describe('serve_web', () => {
       ['/icon.png', 'image/png', 'png'],
       ['/font.ttf', 'font/ttf', 'ttf'],
       ['/anim.json', 'application/json; charset=utf-8', '{}'],
+      ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', '{"name":"app"}'],
       ['/a%20b.css', 'text/css; charset=utf-8', 'body{}'],
       ['/icon.png?v=3', 'image/png', 'png'],
     ];
@@ -168,6 +171,8 @@ describe('serve_web', () => {
       ['/index.html', 'no-cache'],
       ['/Coupons', 'no-cache'],
       ['/player.wasm', 'no-cache'],
+      // The service worker: the browser must see a new export's worker at once.
+      ['/sw.js', 'no-cache'],
       ['/_expo/static/js/entry.js', 'no-cache'],
     ];
     for (const [urlPath, cacheControl] of cases) {

@@ -115,6 +115,10 @@ describe('npm start stopped by its process id', () => {
         assert.ok(started.length >= 3, 'the script, the sandbox and the dev server run under npm');
         for (const port of Object.values(PORTS))
           assert.equal(await portIsFree(port), false, `nothing listens on ${port}`);
+        // Where an exported build ran before, the dev server's worker retires it.
+        const worker = await fetch(`http://127.0.0.1:${PORTS.web}/sw.js`);
+        assert.match(String(worker.headers.get('content-type')), /javascript/);
+        assert.equal(await worker.text(), readFileSync(path.join(REPO_ROOT, 'public', 'sw.js'), 'utf8'));
 
         process.kill(pid, signal);
         await exited;

@@ -7,11 +7,14 @@ import { palette } from '../core/global_variables';
 import { registerSessionLoaders } from '../core/session';
 import { loadSettings } from '../core/settings';
 import { initPushClient } from '../messaging/firebase';
+import { offlineShell } from '../platform/offline_shell';
 import { loadInitAppData } from './load_inital_data';
 import { PelMora } from './root';
 
 // What a sign-in runs after its writes; features reach it through the session module.
 registerSessionLoaders({ loadInitAppData });
+// On the web, the exported app keeps its files for the next start without a connection.
+offlineShell.start();
 
 const settings = loadSettings();
 if (settings.ok) {
