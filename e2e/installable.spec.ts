@@ -15,17 +15,16 @@ import { consoleErrors, expect, test } from './support/fixtures';
 import {
   goOffline,
   goOnline,
-  landscape,
   openApp,
+  ORIENTATIONS,
   passSplash,
-  portrait,
   settle,
   snap,
   snapAtRest,
   splashWait,
 } from './support/page';
 import { RUN_DIR, SANDBOX_ORIGIN, WEB_ORIGIN } from './support/run';
-import { readDemo, readOutbox, readSettingsFile, resetSandbox, type DemoMember } from './support/sandbox';
+import { demoMember, readOutbox, readSettingsFile, resetSandbox, type DemoMember } from './support/sandbox';
 
 const HAND_OVER_TIMEOUT_MS = 20_000;
 const PENDING_EMAIL = 'cleo.marsh@pelmora.example';
@@ -40,12 +39,8 @@ test.afterEach(async ({ page }) => {
   await goOnline(page);
 });
 
-async function ana(): Promise<DemoMember> {
-  const member = (await readDemo()).members.find(
-    (candidate) => candidate.email === 'ana.novak@pelmora.example',
-  );
-  if (!member) throw new Error('the sandbox lists no Ana');
-  return member;
+function ana(): Promise<DemoMember> {
+  return demoMember('ana.novak@pelmora.example');
 }
 
 /** The state of the page's service worker registration: its active, waiting and installing workers. */
@@ -89,12 +84,7 @@ async function signIn(page: Page, member: DemoMember): Promise<void> {
   });
 }
 
-const orientations = [
-  { name: 'portrait', turn: portrait },
-  { name: 'landscape', turn: landscape },
-] as const;
-
-for (const { name, turn } of orientations) {
+for (const { name, turn } of ORIENTATIONS) {
   test(`in ${name}, after one visit online, a reload offline opens the cached home, the card and the coupons`, async ({
     page,
   }) => {
