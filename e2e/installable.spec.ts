@@ -144,7 +144,9 @@ async function outboxLink(to: string, keyword: string): Promise<string> {
 }
 
 test.describe('links from e-mails opened offline', () => {
-  test('an activation link opens the app, which says the activation failed', async ({ page }) => {
+  test('an activation link opens the app, which says there is no connection; online, the same link activates', async ({
+    page,
+  }) => {
     const link = await outboxLink(PENDING_EMAIL, 'activate-customer-account');
     await openApp(page);
     await workerActivated(page);
@@ -153,11 +155,18 @@ test.describe('links from e-mails opened offline', () => {
     const answer = await load(page, link);
     expect(answer?.fromServiceWorker()).toBe(true);
     await expect(page.getByText('Activation failed')).toBeVisible({ timeout: HAND_OVER_TIMEOUT_MS });
-    await expect(page.getByText('The link may have been used already or may have expired.')).toBeVisible();
+    await expect(
+      page.getByText('There is no connection. Open the link again once you are online.'),
+    ).toBeVisible();
     await snapAtRest(page, 'installable-offline-activation-link');
     await page.getByRole('button', { name: 'Close', exact: true }).last().click();
     await expect(page.getByText('Activation failed')).toHaveCount(0);
     await expect(page.getByTestId('home-screen').last()).toBeVisible();
+
+    // The link was not used up while offline.
+    await goOnline(page);
+    await load(page, link);
+    await expect(page.getByText('Welcome to Pelmora Club!')).toBeVisible({ timeout: HAND_OVER_TIMEOUT_MS });
   });
 
   test('a password-reset link opens the reset screen', async ({ page }) => {

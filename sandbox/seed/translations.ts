@@ -72,6 +72,7 @@ const SCREEN_TEXTS: Record<string, string> = {
   'ActivationError.Dialog.Close': 'Close',
   'ActivationError.Dialog.Row0': 'Activation failed',
   'ActivationError.Dialog.Row1': 'The link may have been used already or may have expired.',
+  'ActivationError.Dialog.NoConnection': 'There is no connection. Open the link again once you are online.',
   'ActivationSuccess.Dialog.Close': 'Start',
   'ActivationSuccess.Dialog.Row0': 'Welcome to Pelmora Club!',
   'ActivationSuccess.Dialog.Row1': 'Your account is active',

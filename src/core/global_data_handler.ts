@@ -12,6 +12,9 @@ import { getSettings } from './settings';
 import { fk } from './translation_table';
 
 /** What every gateway call completes with. */
+/** The status of a result when no answer arrived (no network, time-out). */
+export const NO_ANSWER_STATUS = -1;
+
 export interface ApiResult {
   /** HTTP status of the answer; -1 when no answer arrived. */
   statusCode: number;
@@ -130,7 +133,7 @@ export class GlobalDataHandler {
     forceAPI = false,
     requestBody?: Record<string, unknown>,
   ): Promise<ApiResult> {
-    const result: ApiResult = { statusCode: -1, data: [] };
+    const result: ApiResult = { statusCode: NO_ANSWER_STATUS, data: [] };
     // A copy, so that the caller's map is not changed by the members added here.
     const body: Record<string, unknown> = { ...requestBody };
     let session: number | undefined;

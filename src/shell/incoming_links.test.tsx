@@ -187,19 +187,29 @@ describe('activation links', () => {
     expect(prefs.read('_loggedIn')).toBe(false);
   });
 
-  it('show the error dialog with an empty third row when no answer arrives', async () => {
-    await start({ '/activate-customer-account': NO_ANSWER });
-    const { done } = await newRun(ACTIVATION);
+  it('say there is no connection when no answer arrives, and keep the link good for a later try', async () => {
+    const backend = await start({ '/activate-customer-account': NO_ANSWER });
+    const { links, done } = await newRun(ACTIVATION);
     await screen.findByText('ActivationError.Dialog.Row0', hidden);
-    expect(screen.getByText('ActivationError.Dialog.Row1', hidden)).toBeTruthy();
+    expect(screen.getByText('ActivationError.Dialog.NoConnection', hidden)).toBeTruthy();
     expect(screen.getAllByText('', hidden)).toHaveLength(1);
     await pressDialogButton('ActivationError.Dialog.Close');
     await act(() => done);
     expect(stackNames()).toEqual(['/HomeScreen']);
+    expect(prefs.getBool(usedTokenKey('act-token-1'))).toBeUndefined();
+
+    // Online again, the same link activates the account.
+    backend.answer('/activate-customer-account', ok(MEMBER));
+    await act(async () => links.send(ACTIVATION));
+    await screen.findByText('ActivationSuccess.Dialog.Row0', hidden);
+    expect(backend.callsTo('/activate-customer-account')).toHaveLength(2);
+    expect(prefs.read('_loggedIn')).toBe(true);
   });
 
   it('store the digest mark, never the token, and keep the token out of the log', async () => {
-    await start({ '/activate-customer-account': NO_ANSWER });
+    await start({
+      '/activate-customer-account': { statusCode: 422, data: [], errorMessage: 'Token: has expired\n' },
+    });
     const { done } = await newRun(ACTIVATION);
     await screen.findByText('ActivationError.Dialog.Row0', hidden);
     await pressDialogButton('ActivationError.Dialog.Close');

@@ -7,7 +7,7 @@ import { createElement } from 'react';
 
 import { readSignedInMember } from '../account/login_rules';
 import { plainLog, textOf, wlog } from '../core/app_support';
-import { GlobalDataHandler } from '../core/global_data_handler';
+import { GlobalDataHandler, NO_ANSWER_STATUS } from '../core/global_data_handler';
 import { getPreferenceStore, TOKEN_KEY_PREFIX } from '../core/preference_store';
 import { signIn } from '../core/session';
 import { fk } from '../core/translation_table';
@@ -157,25 +157,31 @@ export class IncomingLinkHandler {
       // Read and mark in one step, so the same link arriving twice is sent once.
       if (prefs.getBool(key) !== true) {
         await prefs.setBool(key, true);
-        await this.activateAccount(token);
+        // A link that never reached the backend (no connection) was not used: it stays
+        // good for a later try on this device.
+        if (!(await this.activateAccount(token))) await prefs.remove(key);
       }
     }
     if (reset) pushScreen('#ResetPassword', { token });
   }
 
-  /** Sends the activation token; on success the member is logged in as after a login. */
-  async activateAccount(token: string): Promise<void> {
+  /**
+   * Sends the activation token; on success the member is logged in as after a login.
+   * Resolves whether the backend answered.
+   */
+  async activateAccount(token: string): Promise<boolean> {
     const result = await new GlobalDataHandler().post('/activate-customer-account', false, false, { token });
     wlog(result.data, 'links');
+    const answered = result.statusCode !== NO_ANSWER_STATUS;
     const member = readSignedInMember(result);
     if (!member) {
       await showRows({
         row0: fk('ActivationError.Dialog.Row0'),
-        row1: fk('ActivationError.Dialog.Row1'),
+        row1: fk(answered ? 'ActivationError.Dialog.Row1' : 'ActivationError.Dialog.NoConnection'),
         row2: result.errorMessage ?? '',
         closeLabel: fk('ActivationError.Dialog.Close'),
       });
-      return;
+      return answered;
     }
     await signIn(member);
     await showRows({
@@ -186,6 +192,7 @@ export class IncomingLinkHandler {
     });
     // A new home screen, which loads again, now for the member.
     openRoute(HOME_ROUTE, 'replace');
+    return true;
   }
 }
 
