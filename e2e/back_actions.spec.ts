@@ -7,7 +7,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { landscape, openApp, portrait, snapAtRest } from './support/page';
+import { landscape, openApp, portrait, snapAtRest, submitLogin } from './support/page';
 import { readDemo, resetSandbox } from './support/sandbox';
 
 const EXIT_ALERT = 'Press back again to leave the app.';
@@ -107,9 +107,7 @@ for (const back of BACK_ACTIONS) {
       if (!member) throw new Error('the sandbox lists no demo member');
       await guestHome(page);
       await page.getByTestId('bottom-item-/Coupons').click();
-      await page.getByTestId('login-email').fill(member.email);
-      await page.getByTestId('login-password').fill(`${member.password}-wrong`);
-      await page.getByTestId('login-button').click();
+      await submitLogin(page, member.email, `${member.password}-wrong`);
       await expect(page.getByText(WRONG_LOGIN)).toBeVisible();
 
       await back.press(page);

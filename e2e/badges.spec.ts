@@ -3,7 +3,7 @@
 // and the coupons on the bar of the home screen that opens, without opening another.
 
 import { expect, test } from './support/fixtures';
-import { openApp, snapAtRest } from './support/page';
+import { openApp, snapAtRest, submitLogin } from './support/page';
 import { readDemo, readSettingsFile, resetSandbox } from './support/sandbox';
 import { SANDBOX_ORIGIN } from './support/run';
 
@@ -33,9 +33,7 @@ test('after signing in, the home screen shows the member’s unread messages and
   await openApp(page);
   await expect(page.getByTestId('news-item').first()).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('bottom-item-/Coupons').click();
-  await page.getByTestId('login-email').fill(member.email);
-  await page.getByTestId('login-password').fill(member.password);
-  await page.getByTestId('login-button').click();
+  await submitLogin(page, member.email, member.password);
   await expect(page.getByTestId('login-screen')).toHaveCount(0, { timeout: 15_000 });
 
   const home = page.getByTestId('home-screen').last();

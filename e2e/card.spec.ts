@@ -16,6 +16,7 @@ import {
   portrait,
   settle,
   snap,
+  submitLogin,
 } from './support/page';
 import { readDemo, resetSandbox, type DemoMember } from './support/sandbox';
 
@@ -37,9 +38,7 @@ async function signIn(page: Page, member: DemoMember, beforeSignIn?: () => Promi
   await openApp(page);
   await beforeSignIn?.();
   await page.getByTestId('bottom-item-/Coupons').click({ timeout: HAND_OVER_TIMEOUT_MS });
-  await page.getByTestId('login-email').fill(member.email);
-  await page.getByTestId('login-password').fill(member.password);
-  await page.getByTestId('login-button').click();
+  await submitLogin(page, member.email, member.password);
   await expect(page.getByTestId('login-screen')).toHaveCount(0, { timeout: HAND_OVER_TIMEOUT_MS });
   await expect(page.getByTestId('bottom-item-/BarcodeShow').last()).toBeVisible();
 }

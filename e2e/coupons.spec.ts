@@ -8,7 +8,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { readElementCodes } from './support/barcodes';
 import { expect, test } from './support/fixtures';
-import { landscape, openApp, portrait, settle, snap } from './support/page';
+import { landscape, openApp, portrait, settle, snap, submitLogin } from './support/page';
 import { demoMember, type DemoMember, resetSandbox } from './support/sandbox';
 
 const HAND_OVER_TIMEOUT_MS = 20_000;
@@ -28,9 +28,7 @@ const LAST = ANA_COUPONS.length - 1;
 async function openCoupons(page: Page, member: DemoMember): Promise<void> {
   await openApp(page);
   await page.getByTestId('bottom-item-/Coupons').click({ timeout: HAND_OVER_TIMEOUT_MS });
-  await page.getByTestId('login-email').fill(member.email);
-  await page.getByTestId('login-password').fill(member.password);
-  await page.getByTestId('login-button').click();
+  await submitLogin(page, member.email, member.password);
   await expect(page.getByTestId('login-screen')).toHaveCount(0, { timeout: HAND_OVER_TIMEOUT_MS });
   await page.getByTestId('bottom-item-/Coupons').last().click();
   await expect(page.getByTestId('page-/Coupons')).toBeVisible();

@@ -7,7 +7,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { landscape, openApp, portrait, settle, snap } from './support/page';
+import { landscape, openApp, portrait, settle, snap, submitLogin } from './support/page';
 import { picturesShown } from './support/pictures';
 import { SANDBOX_ORIGIN } from './support/run';
 import { readDemo, readSettingsFile, resetSandbox, type DemoMember } from './support/sandbox';
@@ -60,9 +60,7 @@ async function pointsOf(member: DemoMember): Promise<string> {
 async function signIn(page: Page, member: DemoMember): Promise<void> {
   await openApp(page);
   await page.getByTestId('bottom-item-/Coupons').click();
-  await page.getByTestId('login-email').fill(member.email);
-  await page.getByTestId('login-password').fill(member.password);
-  await page.getByTestId('login-button').click();
+  await submitLogin(page, member.email, member.password);
   await expect(page.getByTestId('login-screen')).toHaveCount(0, { timeout: HAND_OVER_TIMEOUT_MS });
   await expect(page.getByTestId('name-card').last()).toBeVisible({ timeout: HAND_OVER_TIMEOUT_MS });
 }

@@ -16,6 +16,7 @@ import {
   snap,
   snapAtRest,
   splashWait,
+  submitLogin,
 } from './support/page';
 import { demoMember, type DemoMember, resetSandbox } from './support/sandbox';
 
@@ -43,9 +44,7 @@ async function guestHome(page: Page): Promise<Locator> {
 async function signIn(page: Page, member: DemoMember): Promise<Locator> {
   await guestHome(page);
   await page.getByTestId('bottom-item-/Coupons').click();
-  await page.getByTestId('login-email').fill(member.email);
-  await page.getByTestId('login-password').fill(member.password);
-  await page.getByTestId('login-button').click();
+  await submitLogin(page, member.email, member.password);
   await expect(page.getByTestId('login-screen')).toHaveCount(0, { timeout: HAND_OVER_TIMEOUT_MS });
   const home = topHome(page);
   await expect(home.getByTestId('name-card')).toBeVisible({ timeout: HAND_OVER_TIMEOUT_MS });

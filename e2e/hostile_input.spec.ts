@@ -15,6 +15,7 @@ import {
   reloadApp,
   snapAtRest,
   splashWait,
+  submitLogin,
 } from './support/page';
 import { SANDBOX_ORIGIN, WEB_ORIGIN } from './support/run';
 import { demoMember, readOutbox, readSettingsFile, resetSandbox, tokenOf } from './support/sandbox';
@@ -52,9 +53,7 @@ async function openDrawer(page: Page): Promise<void> {
 
 async function signInFromBar(page: Page, email: string, password: string): Promise<void> {
   await page.getByTestId('bottom-item-/Coupons').click();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-button').click();
+  await submitLogin(page, email, password);
   await expect(page.getByTestId('login-screen')).toHaveCount(0, { timeout: HOME_TIMEOUT_MS });
 }
 

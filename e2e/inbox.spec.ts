@@ -6,7 +6,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { openApp, ORIENTATIONS, portrait, snapAtRest } from './support/page';
+import { openApp, ORIENTATIONS, portrait, snapAtRest, submitLogin } from './support/page';
 import { SANDBOX_ORIGIN } from './support/run';
 import { demoMember, resetSandbox } from './support/sandbox';
 
@@ -62,9 +62,7 @@ async function signInToInbox(page: Page, email: string): Promise<Locator> {
   const member = await demoMember(email);
   await openApp(page);
   await page.getByTestId('bottom-item-/Inbox').click();
-  await page.getByTestId('login-email').fill(member.email);
-  await page.getByTestId('login-password').fill(member.password);
-  await page.getByTestId('login-button').click();
+  await submitLogin(page, member.email, member.password);
   await expect(page.getByTestId('login-screen')).toHaveCount(0, { timeout: HAND_OVER_TIMEOUT_MS });
   return openInboxFromBar(page);
 }

@@ -22,6 +22,7 @@ import {
   snap,
   snapAtRest,
   splashWait,
+  submitLogin,
 } from './support/page';
 import { RUN_DIR, SANDBOX_ORIGIN, WEB_ORIGIN } from './support/run';
 import { demoMember, readOutbox, readSettingsFile, resetSandbox, type DemoMember } from './support/sandbox';
@@ -75,9 +76,7 @@ async function load(page: Page, url?: string): Promise<Response | null> {
 async function signIn(page: Page, member: DemoMember): Promise<void> {
   await openApp(page);
   await page.getByTestId('bottom-item-/Coupons').click({ timeout: HAND_OVER_TIMEOUT_MS });
-  await page.getByTestId('login-email').fill(member.email);
-  await page.getByTestId('login-password').fill(member.password);
-  await page.getByTestId('login-button').click();
+  await submitLogin(page, member.email, member.password);
   await expect(page.getByTestId('login-screen')).toHaveCount(0, { timeout: HAND_OVER_TIMEOUT_MS });
   await expect(page.getByTestId('name-card').last()).toContainText('Ana Novak', {
     timeout: HAND_OVER_TIMEOUT_MS,

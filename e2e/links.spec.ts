@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { openApp, ORIENTATIONS, settle, snapAtRest } from './support/page';
+import { openApp, ORIENTATIONS, settle, snapAtRest, submitLogin } from './support/page';
 import { SANDBOX_ORIGIN } from './support/run';
 import { readDemo, readOutbox, readSettingsFile, resetSandbox, tokenOf } from './support/sandbox';
 
@@ -191,9 +191,7 @@ test.describe('a pushed message', () => {
     await openApp(page);
     await waitForHome(page);
     await page.getByTestId('bottom-item-/Coupons').click();
-    await page.getByTestId('login-email').fill(member.email);
-    await page.getByTestId('login-password').fill(member.password);
-    await page.getByTestId('login-button').click();
+    await submitLogin(page, member.email, member.password);
     await expect(page.getByTestId('member-name').last()).toHaveText(member.name, {
       timeout: HOME_TIMEOUT_MS,
     });

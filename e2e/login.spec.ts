@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { landscape, openApp, portrait, snapAtRest } from './support/page';
+import { landscape, openApp, portrait, snapAtRest, submitLogin } from './support/page';
 import { readDemo, readOutbox, resetSandbox, type DemoMember } from './support/sandbox';
 
 const WRONG_LOGIN = 'The e-mail address or the password is wrong.';
@@ -23,12 +23,6 @@ async function openLoginAsGuest(page: Page): Promise<void> {
   await expect(page.getByTestId('login-button')).toBeVisible();
 }
 
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-button').click();
-}
-
 test.beforeEach(async () => {
   await resetSandbox();
 });
@@ -44,7 +38,7 @@ test.describe('signing in', () => {
   test('a wrong password shows the backend message and keeps the guest', async ({ page }) => {
     const member = await firstMember();
     await openLoginAsGuest(page);
-    await signIn(page, member.email, `${member.password}-wrong`);
+    await submitLogin(page, member.email, `${member.password}-wrong`);
     await expect(page.getByText(WRONG_LOGIN)).toBeVisible();
     await snapAtRest(page, 'login-wrong-password');
     await page.getByRole('button', { name: 'OK' }).last().click();
@@ -55,7 +49,7 @@ test.describe('signing in', () => {
   test('the right password opens the home screen of the member', async ({ page }) => {
     const member = await firstMember();
     await openLoginAsGuest(page);
-    await signIn(page, member.email, member.password);
+    await submitLogin(page, member.email, member.password);
     await expect(page.getByTestId('login-screen')).toHaveCount(0, { timeout: 15_000 });
     await expect(page.getByTestId('home-screen').last()).toBeVisible();
     await snapAtRest(page, 'login-signed-in');

@@ -8,7 +8,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { openApp, ORIENTATIONS, snapAtRest } from './support/page';
+import { openApp, ORIENTATIONS, snapAtRest, submitLogin } from './support/page';
 import { readDemo, readSettingsFile, resetSandbox, type DemoMember } from './support/sandbox';
 import { SANDBOX_ORIGIN } from './support/run';
 
@@ -42,9 +42,7 @@ async function signInFromDrawer(page: Page, member: DemoMember): Promise<void> {
   await openDrawer(page);
   await page.getByRole('button', { name: 'Online shop' }).click();
   await expect(page.getByTestId('login-button')).toBeVisible();
-  await page.getByTestId('login-email').fill(member.email);
-  await page.getByTestId('login-password').fill(member.password);
-  await page.getByTestId('login-button').click();
+  await submitLogin(page, member.email, member.password);
   await expect(page.getByTestId('login-screen')).toHaveCount(0, { timeout: 15_000 });
 }
 

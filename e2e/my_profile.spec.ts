@@ -7,7 +7,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { openApp, ORIENTATIONS, portrait, reloadApp, snapAtRest } from './support/page';
+import { openApp, ORIENTATIONS, portrait, reloadApp, snapAtRest, submitLogin } from './support/page';
 import { SANDBOX_ORIGIN } from './support/run';
 import { readDemo, resetSandbox, type DemoMember } from './support/sandbox';
 
@@ -67,9 +67,7 @@ async function openDrawerEntry(page: Page, label: string): Promise<void> {
 async function signInAndOpenProfile(page: Page, member: DemoMember): Promise<void> {
   await openApp(page);
   await page.getByTestId('bottom-item-/Coupons').click();
-  await page.getByTestId('login-email').fill(member.email);
-  await page.getByTestId('login-password').fill(member.password);
-  await page.getByTestId('login-button').click();
+  await submitLogin(page, member.email, member.password);
   await expect(page.getByTestId('login-screen')).toHaveCount(0, { timeout: 15_000 });
   await openProfile(page);
 }

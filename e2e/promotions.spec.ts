@@ -6,7 +6,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { landscape, openApp, portrait, snap } from './support/page';
+import { landscape, openApp, portrait, snap, submitLogin } from './support/page';
 import { picturesShown } from './support/pictures';
 import { readDemo, resetSandbox, type DemoMember } from './support/sandbox';
 
@@ -25,9 +25,7 @@ async function ana(): Promise<DemoMember> {
 async function openChallenges(page: Page, member: DemoMember): Promise<Locator> {
   await openApp(page);
   await page.getByTestId('bottom-item-/Promotions').click();
-  await page.getByTestId('login-email').fill(member.email);
-  await page.getByTestId('login-password').fill(member.password);
-  await page.getByTestId('login-button').click();
+  await submitLogin(page, member.email, member.password);
   await expect(page.getByTestId('login-screen')).toHaveCount(0, { timeout: HAND_OVER_TIMEOUT_MS });
   await expect(page.getByTestId('name-card').last()).toBeVisible({ timeout: HAND_OVER_TIMEOUT_MS });
   await page.getByTestId('bottom-item-/Promotions').last().click();

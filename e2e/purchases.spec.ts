@@ -8,7 +8,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { landscape, openApp, ORIENTATIONS, portrait, settle, snapAtRest } from './support/page';
+import { landscape, openApp, ORIENTATIONS, portrait, settle, snapAtRest, submitLogin } from './support/page';
 import { SANDBOX_ORIGIN } from './support/run';
 import { demoMember, readSettingsFile } from './support/sandbox';
 
@@ -23,9 +23,7 @@ async function signIn(page: Page, email: string): Promise<void> {
   const member = await demoMember(email);
   await openApp(page);
   await page.getByTestId('bottom-item-/Coupons').click({ timeout: HAND_OVER_TIMEOUT_MS });
-  await page.getByTestId('login-email').fill(member.email);
-  await page.getByTestId('login-password').fill(member.password);
-  await page.getByTestId('login-button').click();
+  await submitLogin(page, member.email, member.password);
   await expect(page.getByTestId('login-screen')).toHaveCount(0, { timeout: HAND_OVER_TIMEOUT_MS });
   await expect(page.getByTestId('name-card').last()).toBeVisible({ timeout: HAND_OVER_TIMEOUT_MS });
 }

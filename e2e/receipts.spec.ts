@@ -14,7 +14,7 @@ import type { Locator, Page } from '@playwright/test';
 import { signedRequest } from '../sandbox/test/store_client';
 import { REPO_ROOT } from '../scripts/processes';
 import { consoleErrors, expect, test, type ConsoleWatch } from './support/fixtures';
-import { openApp, ORIENTATIONS, portrait, settle, snapAtRest } from './support/page';
+import { openApp, ORIENTATIONS, portrait, settle, snapAtRest, submitLogin } from './support/page';
 import { SANDBOX_ORIGIN } from './support/run';
 import { readDemo, readSettingsFile, resetSandbox } from './support/sandbox';
 
@@ -101,9 +101,7 @@ async function signInToReceipts(page: Page): Promise<void> {
   await openApp(page);
   await expect(page.getByTestId('home-screen').last()).toBeVisible({ timeout: HOME_TIMEOUT_MS });
   await openFromDrawer(page, 'Member services');
-  await page.getByTestId('login-email').fill(member.email);
-  await page.getByTestId('login-password').fill(member.password);
-  await page.getByTestId('login-button').click();
+  await submitLogin(page, member.email, member.password);
   await expect(page.getByTestId('login-screen')).toHaveCount(0, { timeout: HOME_TIMEOUT_MS });
   await openReceipts(page);
 }

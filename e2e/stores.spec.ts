@@ -8,7 +8,7 @@
 import type { BrowserContext, Page, Request } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { openApp, ORIENTATIONS, settle, snapAtRest } from './support/page';
+import { openApp, ORIENTATIONS, settle, snapAtRest, submitLogin } from './support/page';
 import { SANDBOX_ORIGIN } from './support/run';
 import { readDemo, resetSandbox } from './support/sandbox';
 
@@ -296,9 +296,7 @@ test.describe('customer portal', () => {
     await openHome(page);
     // A guest is sent to the login first.
     await openFromDrawer(page, 'Member services');
-    await page.getByTestId('login-email').fill(member.email);
-    await page.getByTestId('login-password').fill(member.password);
-    await page.getByTestId('login-button').click();
+    await submitLogin(page, member.email, member.password);
     await expect(page.getByTestId('login-screen')).toHaveCount(0, { timeout: HOME_TIMEOUT_MS });
 
     const items = [

@@ -25,6 +25,13 @@ export const ORIENTATIONS = [
   { name: 'landscape', turn: landscape },
 ] as const;
 
+/** Fills the login screen with an e-mail address and a password and presses the button. */
+export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-button').click();
+}
+
 export async function goOffline(page: Page): Promise<void> {
   await page.context().setOffline(true);
 }
