@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { openApp, ORIENTATIONS, settle, snapAtRest, submitLogin } from './support/page';
+import { openApp, ORIENTATIONS, settle, snapAtRest, storedPreference, submitLogin } from './support/page';
 import { SANDBOX_ORIGIN } from './support/run';
 import { readDemo, readOutbox, readSettingsFile, resetSandbox, tokenOf } from './support/sandbox';
 
@@ -35,26 +35,6 @@ function recordApiPaths(page: Page): string[] {
       paths.push(url.slice(`${SANDBOX_ORIGIN}/api/v1`.length));
   });
   return paths;
-}
-
-/** A preference as the app's store persisted it in IndexedDB, or null. */
-function storedPreference(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (name) =>
-      new Promise<unknown>((resolve, reject) => {
-        const opening = indexedDB.open('pelmora-preferences');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const reading = opening.result.transaction('preferences').objectStore('preferences').get(name);
-          reading.onsuccess = () => {
-            const text: unknown = reading.result;
-            resolve(typeof text === 'string' ? (JSON.parse(text) as { v: unknown }).v : null);
-          };
-          reading.onerror = () => reject(reading.error);
-        };
-      }),
-    key,
-  );
 }
 
 /** Every key the app's store persisted in IndexedDB. */

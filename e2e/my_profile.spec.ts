@@ -7,7 +7,15 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { openApp, ORIENTATIONS, portrait, reloadApp, snapAtRest, submitLogin } from './support/page';
+import {
+  openApp,
+  ORIENTATIONS,
+  portrait,
+  reloadApp,
+  snapAtRest,
+  storedPreference,
+  submitLogin,
+} from './support/page';
 import { SANDBOX_ORIGIN } from './support/run';
 import { readDemo, resetSandbox, type DemoMember } from './support/sandbox';
 
@@ -26,26 +34,6 @@ async function ana(): Promise<DemoMember> {
   const member = (await readDemo()).members[0];
   if (!member) throw new Error('the sandbox lists no demo member');
   return member;
-}
-
-/** A preference as the app's store persisted it in IndexedDB, or null. */
-function storedPreference(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (name) =>
-      new Promise<unknown>((resolve, reject) => {
-        const opening = indexedDB.open('pelmora-preferences');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const reading = opening.result.transaction('preferences').objectStore('preferences').get(name);
-          reading.onsuccess = () => {
-            const text: unknown = reading.result;
-            resolve(typeof text === 'string' ? (JSON.parse(text) as { v: unknown }).v : null);
-          };
-          reading.onerror = () => reject(reading.error);
-        };
-      }),
-    key,
-  );
 }
 
 /** The card numbers of the app's backend calls to `path`, in the order they were sent. */

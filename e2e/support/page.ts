@@ -102,3 +102,23 @@ export async function snapAtRest(page: Page, name: string): Promise<string> {
   await settle(page);
   return snap(page, name);
 }
+
+/** A preference as the app's store persisted it in IndexedDB, or null. */
+export function storedPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (name) =>
+      new Promise<unknown>((resolve, reject) => {
+        const opening = indexedDB.open('pelmora-preferences');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const reading = opening.result.transaction('preferences').objectStore('preferences').get(name);
+          reading.onsuccess = () => {
+            const text: unknown = reading.result;
+            resolve(typeof text === 'string' ? (JSON.parse(text) as { v: unknown }).v : null);
+          };
+          reading.onerror = () => reject(reading.error);
+        };
+      }),
+    key,
+  );
+}
