@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 
 import { fakeBackend, NO_ANSWER, ok } from '../../jest/fake_backend';
 import { inRoute } from '../../jest/route_facts';
 import { replaceTranslationTable } from '../core/translation_table';
 import { PointsExpire } from './points_expire';
+import { layOutHeader, pastListBatch } from '../../jest/list_screen';
 
 const TEXTS = new Map([
   ['PointsExpire.PointSingle.Label', 'point'],
@@ -13,25 +14,9 @@ const TEXTS = new Map([
   ['PointsExpire.NoExiredPoints.Message', 'None of your points expire soon.'],
 ]);
 
-/** The header reports its height, as a layout pass does on a device. */
-function layOutHeader(testID: string): void {
-  fireEvent(screen.getByTestId(testID), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 120 } },
-  });
-}
-
-/** Past the list's batched update of its cells, 50 ms after a render. */
-const LIST_BATCH_MS = 60;
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
-  });
-}
-
 async function openScreen(): Promise<void> {
   render(<PointsExpire />, { wrapper: inRoute({ name: '/PointsExpire', drawer: 'none' }) });
-  await settle();
+  await pastListBatch();
   layOutHeader('points-expire-header');
 }
 
@@ -44,7 +29,7 @@ function lines(card: number): string[] {
 }
 
 // The lists' batched cell updates land inside the test that caused them.
-afterEach(settle);
+afterEach(pastListBatch);
 
 beforeEach(() => {
   replaceTranslationTable(TEXTS);

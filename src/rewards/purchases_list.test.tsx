@@ -5,6 +5,7 @@ import { inRoute } from '../../jest/route_facts';
 import { replaceTranslationTable } from '../core/translation_table';
 import { PelMora } from '../shell/root';
 import { PurchasesList } from './purchases_list';
+import { layOutHeader, pastListBatch } from '../../jest/list_screen';
 
 const TEXTS = new Map([
   ['PurchasesList.StoreTitle.Label', 'Store'],
@@ -28,22 +29,6 @@ const PURCHASES = [
   { ticket_id: 'T-1', time: '2026-12-11 09:15', points: '12.5' },
 ];
 
-/** The header reports its height, as a layout pass does on a device. */
-function layOutHeader(testID: string): void {
-  fireEvent(screen.getByTestId(testID), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 120 } },
-  });
-}
-
-/** Past the list's batched update of its cells, 50 ms after a render. */
-const LIST_BATCH_MS = 60;
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
-  });
-}
-
 /** The label and value texts of a card, top to bottom (the list button's glyph left out). */
 function rows(card: number): string[] {
   const found = screen.getAllByTestId('purchase-card')[card];
@@ -54,7 +39,7 @@ function rows(card: number): string[] {
 }
 
 // The lists' batched cell updates land inside the test that caused them.
-afterEach(settle);
+afterEach(pastListBatch);
 
 beforeEach(() => {
   replaceTranslationTable(TEXTS);
@@ -63,9 +48,9 @@ beforeEach(() => {
 describe('PurchasesList', () => {
   async function openScreen(): Promise<void> {
     render(<PurchasesList />, { wrapper: inRoute({ name: '/PurchasesList', drawer: 'none' }) });
-    await settle();
+    await pastListBatch();
     layOutHeader('purchases-header');
-    await settle();
+    await pastListBatch();
   }
 
   it('shows a card per purchase with its five rows, values as sent and absent ones empty', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -9,6 +9,7 @@ import { openNamedRoute } from '../navigation/navigation';
 import { CustomerPortal } from './customer_portal';
 import { PrivacyPolicy } from './privacy_policy';
 import { storesRoutes } from './routes';
+import { pastListBatch } from '../../jest/list_screen';
 
 jest.mock('../navigation/navigation', () => ({
   ...jest.requireActual('../navigation/navigation'),
@@ -29,18 +30,9 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await settle();
+  await pastListBatch();
   jest.restoreAllMocks();
 });
-
-/** Past the portal list's batched update of its cells, 50 ms after a render. */
-const LIST_BATCH_MS = 60;
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
-  });
-}
 
 async function show(
   page: ReactElement,
@@ -52,7 +44,7 @@ async function show(
   fireEvent(screen.getByTestId('stores-header'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 230 } },
   });
-  await settle();
+  await pastListBatch();
   return backend;
 }
 
@@ -82,7 +74,7 @@ describe('the privacy policy', () => {
     fireEvent(screen.getByTestId('stores-header'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 230 } },
     });
-    await settle();
+    await pastListBatch();
     expect(screen.getByText('Ours')).toBeOnTheScreen();
     expect(backend.callsTo('/privacy-policy').map(({ isGET, forceAPI }) => [isGET, forceAPI])).toEqual([
       [true, false],

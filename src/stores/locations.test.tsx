@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fakeBackend, ok, type FakeBackend } from '../../jest/fake_backend';
@@ -15,6 +15,7 @@ import { assetPicture } from '../ui/asset_pictures';
 import { Locations } from './locations';
 import { FIRST_CAMERA } from './locations_rules';
 import { storesRoutes } from './routes';
+import { pastListBatch } from '../../jest/list_screen';
 
 jest.mock('../frame/tovrik_app_utils', () => ({
   ...jest.requireActual('../frame/tovrik_app_utils'),
@@ -88,18 +89,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await settle();
+  await pastListBatch();
   jest.restoreAllMocks();
 });
-
-/** Past the list's batched update of its cells, 50 ms after each render of the screen. */
-const LIST_BATCH_MS = 60;
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
-  });
-}
 
 const inLocationsRoute = {
   wrapper: inRoute(storesRoutes.find((entry) => entry.name === '/Locations') ?? { name: '' }),
@@ -113,7 +105,7 @@ async function show(): Promise<void> {
   // The list, or its message when it is empty.
   await screen.findByTestId(/^store-list/);
   // The pin picture and the header's counters arrive a moment later.
-  await settle();
+  await pastListBatch();
 }
 
 async function openCard(index: number): Promise<void> {
@@ -122,7 +114,7 @@ async function openCard(index: number): Promise<void> {
 
 async function press(testID: string): Promise<void> {
   fireEvent.press(screen.getByTestId(testID));
-  await settle();
+  await pastListBatch();
 }
 
 describe('the position the stores are asked for with', () => {
@@ -250,7 +242,7 @@ describe('the map', () => {
     await press('store-0-locate');
     expect(fakeMap.cameraMoves).toEqual([]);
     fakeMap.create();
-    await settle();
+    await pastListBatch();
     expect(fakeMap.cameraMoves.map((camera) => camera.target)).toEqual([CENTRAL]);
   });
 
@@ -267,7 +259,7 @@ describe('the map', () => {
       await press('store-0-locate');
       expect(fakeMap.markers).toEqual([expect.not.objectContaining({ picture: expect.anything() })]);
       fakeMap.releasePictures(loaded);
-      await settle();
+      await pastListBatch();
       expect(fakeMap.markers[0]?.picture).toEqual(picture);
       expect(fakeMap.markers[0]?.position).toEqual(CENTRAL);
     },
