@@ -414,6 +414,27 @@ describe('the request', () => {
 });
 
 describe('answers', () => {
+  test('the handler notes when an answer arrived, and notes nothing when none did', async () => {
+    const { http, clock, gateway } = await setup();
+    const arrival = NOW + 700;
+    const arriving: HttpClient = {
+      send: async (request) => {
+        const response = await http.send(request);
+        clock.now = arrival;
+        return response;
+      },
+    };
+    http.enqueue({ status: 500, json: { errors: ['down'] } }, { status: -1, error: 'connection refused' });
+    const answered = gateway(arriving);
+    expect(answered.answeredAt).toBeUndefined();
+    await answered.post('/home', true, true);
+    expect(answered.answeredAt).toBe(arrival);
+
+    const unanswered = gateway(arriving);
+    await unanswered.post('/home', true, true);
+    expect(unanswered.answeredAt).toBeUndefined();
+  });
+
   test('204 gives empty lists and is logged as "Deleted"', async () => {
     const { http, gateway } = await setup();
     http.enqueue({ status: 204 });

@@ -7,14 +7,11 @@ import { palette } from '../core/global_variables';
 import { registerSessionLoaders } from '../core/session';
 import { loadSettings } from '../core/settings';
 import { initPushClient } from '../messaging/firebase';
-import { offlineShell } from '../platform/offline_shell';
 import { loadInitAppData } from './load_inital_data';
 import { PelMora } from './root';
 
 // What a sign-in runs after its writes; features reach it through the session module.
 registerSessionLoaders({ loadInitAppData });
-// On the web, the exported app keeps its files for the next start without a connection.
-offlineShell.start();
 
 const settings = loadSettings();
 if (settings.ok) {
@@ -37,21 +34,30 @@ function SettingsProblem({ problems }: { problems: string[] }) {
   );
 }
 
+// The push client is connected before the first render is due: one that settles at once
+// (the web's) lets that render show the root, saving a pass before the splash.
+let pushSettled = false;
+const pushClient = settings.ok
+  ? initPushClient().then(() => {
+      pushSettled = true;
+    })
+  : undefined;
+
 /**
  * The app: the push client is connected first, then the root is shown; a push client
  * that fails or takes too long holds the root back no longer than a few seconds.
  */
 export default function App() {
-  const [pushSettled, setPushSettled] = useState(false);
+  const [pushReady, setPushReady] = useState(pushSettled);
   useEffect(() => {
-    if (settings.ok) void initPushClient().then(() => setPushSettled(true));
-  }, []);
+    if (!pushReady) void pushClient?.then(() => setPushReady(true));
+  }, [pushReady]);
 
   if (!settings.ok) return <SettingsProblem problems={settings.problems} />;
   return (
     <View style={styles.root} testID="app-root">
       <StatusBar style="light" />
-      {pushSettled && <PelMora />}
+      {pushReady && <PelMora />}
     </View>
   );
 }

@@ -34,14 +34,6 @@ export function barPrefetchOrder(
   return [...new Set(opened)];
 }
 
-/** Runs `task` after the next frame has been painted, once the page is idle. */
-export function afterPaintWhenIdle(task: () => void): void {
-  const { requestIdleCallback } = globalThis as { requestIdleCallback?: (run: () => void) => number };
-  requestAnimationFrame(() =>
-    setTimeout(() => (requestIdleCallback ? requestIdleCallback(task) : task()), 0),
-  );
-}
-
 export interface BarPrefetchDeps {
   /** Fetches the screen of a route name ahead; a name without a fetched screen does nothing. */
   prefetchRoute: (name: string) => Promise<void>;

@@ -12,8 +12,10 @@ import { palette } from '../core/global_variables';
 import { fixedColors } from '../core/theme';
 import { navigationRef, onNavigationReady } from '../navigation/navigation';
 import { HOME_ROUTE, type RootParamList } from '../navigation/route_names';
+import { offlineShell } from '../platform/offline_shell';
 import { loadAppFonts } from '../ui/fonts';
-import { afterPaintWhenIdle, prefetchBarRoutes } from './bar_prefetch';
+import { afterPaint, afterPaintWhenIdle } from '../ui/after_paint';
+import { prefetchBarRoutes } from './bar_prefetch';
 import { FIRST_ROUTE, isMemberOnly, prefetchRoute, routeOptions, routeScreens } from './route_table';
 
 const Stack = createStackNavigator<RootParamList>();
@@ -48,14 +50,22 @@ interface PelMoraProps {
  */
 export function PelMora({ initialRoute = FIRST_ROUTE }: PelMoraProps) {
   // The splash has no text and shows at once; the fonts come meanwhile (see fonts.ts).
-  useEffect(() => void loadAppFonts(), []);
+  useEffect(() => afterPaint(() => void loadAppFonts()), []);
   // Each time the home screen comes to the top (after the splash, after a sign-in), the
   // screens its bar opens are fetched ahead once it has painted; what has come stays.
+  // The first time, the web build's offline copy is set up after them: its downloads
+  // would otherwise compete with the first screens for the connection.
   const shownRoute = useRef<string | undefined>(undefined);
+  const offlineCopyStarted = useRef(false);
   const onRouteShown = useCallback(() => {
     const name = navigationRef.getCurrentRoute()?.name;
-    if (name === HOME_ROUTE && shownRoute.current !== HOME_ROUTE)
-      void prefetchBarRoutes({ prefetchRoute, isMemberOnly, whenIdle: afterPaintWhenIdle });
+    if (name === HOME_ROUTE && shownRoute.current !== HOME_ROUTE) {
+      void prefetchBarRoutes({ prefetchRoute, isMemberOnly, whenIdle: afterPaintWhenIdle }).then(() => {
+        if (offlineCopyStarted.current) return;
+        offlineCopyStarted.current = true;
+        afterPaintWhenIdle(() => offlineShell.start());
+      });
+    }
     shownRoute.current = name;
   }, []);
   // What was opened before the container was ready opens now.

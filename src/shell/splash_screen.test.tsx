@@ -12,7 +12,13 @@ import type { HttpRequest } from '../platform/http/types';
 import { locationService } from '../platform/location';
 import { pushMessaging } from '../platform/push';
 import { PelMora } from './root';
-import { checkDeviceId, REFRESH_INTERVAL_MS, refreshCache, SPLASH_DELAY_MS } from './splash_screen';
+import {
+  checkDeviceId,
+  REFRESH_INTERVAL_MS,
+  refreshCache,
+  SPLASH_DELAY_MS,
+  splashDelay,
+} from './splash_screen';
 
 const fakeHttp = http as FakeHttpClient;
 Object.assign(deviceInfo, { currentPlatform: 'android', identifier: 'android-id-1' });
@@ -191,6 +197,16 @@ describe('start-up', () => {
     await act(async () => fontsCome());
     expect(stackNames()).toEqual(['/HomeScreen']);
     load.mockRestore();
+  });
+
+  it.each<[string, number | undefined, number]>([
+    ['no answer arrived', undefined, 2500],
+    ['the answer was read at once', 10_000, 2500],
+    ['reading and caching the answer took 120 ms', 9_880, 2380],
+    ['the answer took longer than the wait to read', 6_000, 0],
+    ['the clock went back since the answer', 10_050, 2500],
+  ])('waits 2500 ms from the arrival of the home data: %s', (_case, answeredAt, delay) => {
+    expect(splashDelay(answeredAt, 10_000)).toBe(delay);
   });
 
   it('hands over even when no answer arrives', async () => {

@@ -17,6 +17,7 @@ import { Translations } from '../core/translations';
 import { openRoute } from '../navigation/navigation';
 import { HOME_ROUTE } from '../navigation/route_names';
 import { deviceInfo } from '../platform/device_info';
+import { afterPaint } from '../ui/after_paint';
 import { preloadCachedImage } from '../ui/cached_image';
 import { loadAppFonts } from '../ui/fonts';
 import { preloadHtmlView } from '../ui/html_view';
@@ -65,11 +66,22 @@ function navigateHome(isShown: () => boolean): void {
   if (isShown()) openRoute(HOME_ROUTE, 'replace');
 }
 
-function getHomeScreen(isShown: () => boolean): void {
-  plainLog(`SPLASH DELAY: ${SPLASH_DELAY_MS} ms`);
+/**
+ * How long the splash stays: 2500 ms from the arrival of the home data, so the time the
+ * answer took to be read and cached (long on a slow phone) is not added to the wait.
+ * Without an answer, 2500 ms from now.
+ */
+export function splashDelay(answeredAt: number | undefined, now: number): number {
+  const taken = answeredAt === undefined ? 0 : Math.max(0, now - answeredAt);
+  return Math.max(0, SPLASH_DELAY_MS - taken);
+}
+
+function getHomeScreen(isShown: () => boolean, answeredAt: number | undefined): void {
+  const delay = splashDelay(answeredAt, Date.now());
+  plainLog(`SPLASH DELAY: ${delay} ms`);
   // The splash shows no text; the home screen does, and waits for the fonts too, which
   // have come long before unless the connection is slow.
-  setTimeout(() => void loadAppFonts().then(() => navigateHome(isShown)), SPLASH_DELAY_MS);
+  setTimeout(() => void loadAppFonts().then(() => navigateHome(isShown)), delay);
 }
 
 /**
@@ -77,6 +89,7 @@ function getHomeScreen(isShown: () => boolean): void {
  * preference store that cannot be read) is logged and the splash still hands over.
  */
 export async function loadWidget(isShown: () => boolean): Promise<void> {
+  const home = new GlobalDataHandler();
   try {
     const prefs = await getPreferenceStore();
     await Translations._instance.get();
@@ -86,11 +99,11 @@ export async function loadWidget(isShown: () => boolean): Promise<void> {
     await ensureSession();
     await checkDeviceId();
     void loadInitAppData();
-    await new GlobalDataHandler().post('/home', true, true);
+    await home.post('/home', true, true);
   } catch (error) {
     wlog(`Start-up step failed: ${textOf(error)}`, 'startup');
   }
-  getHomeScreen(isShown);
+  getHomeScreen(isShown, home.answeredAt);
 }
 
 /** The background refresh: every ten minutes, for the rest of the run. */
@@ -133,9 +146,12 @@ export function SplashScreen() {
 
   useEffect(() => {
     let shown = true;
-    preloadHtmlView();
-    preloadCachedImage();
-    preloadMaterialIcons();
+    // Fetched once the splash has been painted: evaluated on arrival, they would hold up its first frame.
+    afterPaint(() => {
+      preloadHtmlView();
+      preloadCachedImage();
+      preloadMaterialIcons();
+    });
     void loadWidget(() => shown);
     refreshCache();
     return () => {

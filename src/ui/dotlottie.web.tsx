@@ -94,7 +94,8 @@ export function WebLottie({
   testID,
   ...playing
 }: WebLottieProps) {
-  const state = useOnDemand(player);
+  // With the still standing in, the player (large to evaluate) is fetched after it has painted.
+  const state = useOnDemand(player, { afterFirstPaint: firstFrame });
   const [instance, setInstance] = useState<DotLottie | null>(null);
   const [drawn, setDrawn] = useState(false);
 

@@ -38,8 +38,8 @@ describe('onDemand', () => {
   });
 });
 
-function Shown({ module }: { module: OnDemand<string> }) {
-  const state = useOnDemand(module);
+function Shown({ module, afterFirstPaint }: { module: OnDemand<string>; afterFirstPaint?: boolean }) {
+  const state = useOnDemand(module, { afterFirstPaint });
   if (state.kind === 'loading') return <Text>loading</Text>;
   if (state.kind === 'ready') return <Text>{state.value}</Text>;
   return (
@@ -68,5 +68,22 @@ describe('useOnDemand', () => {
     await act(async () => calls[1]?.resolve('renderer'));
     expect(screen.getByText('renderer')).toBeOnTheScreen();
     expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('fetches after the first frame has been painted when asked to, not in the render', async () => {
+    jest.useFakeTimers();
+    try {
+      const { fetch, calls } = controlledFetch();
+      render(<Shown module={onDemand(fetch)} afterFirstPaint />);
+      expect(screen.getByText('loading')).toBeOnTheScreen();
+      expect(fetch).not.toHaveBeenCalled();
+      await act(async () => jest.runOnlyPendingTimers());
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(fetch).toHaveBeenCalledTimes(1);
+      await act(async () => calls[0]?.resolve('player'));
+      expect(screen.getByText('player')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

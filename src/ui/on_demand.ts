@@ -4,6 +4,8 @@
 
 import { useCallback, useEffect, useState } from 'react';
 
+import { afterPaint } from './after_paint';
+
 export interface OnDemand<T> {
   /** What the fetch gave, once it has arrived. */
   current(): T | undefined;
@@ -36,11 +38,20 @@ export function onDemand<T>(fetch: () => Promise<T>): OnDemand<T> {
 export type OnDemandState<T> =
   { kind: 'loading' } | { kind: 'ready'; value: T } | { kind: 'failed'; error: unknown; retry: () => void };
 
+export interface OnDemandOptions {
+  /**
+   * Fetch only once the component's first frame has been painted: for code that a
+   * stand-in covers meanwhile, whose evaluation on arrival would hold that frame up.
+   */
+  afterFirstPaint?: boolean;
+}
+
 /**
  * What a component shows of `module`: ready at the first render when it has arrived
  * already, otherwise loading until its fetch ends, or failed with a retry.
  */
-export function useOnDemand<T>(module: OnDemand<T>): OnDemandState<T> {
+export function useOnDemand<T>(module: OnDemand<T>, options: OnDemandOptions = {}): OnDemandState<T> {
+  const { afterFirstPaint = false } = options;
   const [attempt, setAttempt] = useState(0);
   const retry = useCallback(() => setAttempt((count) => count + 1), []);
   const [state, setState] = useState<OnDemandState<T>>(() => {
@@ -56,18 +67,23 @@ export function useOnDemand<T>(module: OnDemand<T>): OnDemandState<T> {
     }
     let shown = true;
     setState((previous) => (previous.kind === 'loading' ? previous : { kind: 'loading' }));
-    module.load().then(
-      (value) => {
-        if (shown) setState({ kind: 'ready', value });
-      },
-      (error: unknown) => {
-        if (shown) setState({ kind: 'failed', error, retry });
-      },
-    );
+    const fetchModule = () => {
+      if (!shown) return;
+      module.load().then(
+        (value) => {
+          if (shown) setState({ kind: 'ready', value });
+        },
+        (error: unknown) => {
+          if (shown) setState({ kind: 'failed', error, retry });
+        },
+      );
+    };
+    if (afterFirstPaint) afterPaint(fetchModule);
+    else fetchModule();
     return () => {
       shown = false;
     };
-  }, [module, attempt, retry]);
+  }, [module, attempt, retry, afterFirstPaint]);
 
   return state;
 }
