@@ -122,7 +122,7 @@ function listItemLines(item: unknown): string[] {
  */
 export class GlobalDataHandler {
   private readonly deps: GatewayDeps;
-  /** When the answer to this handler's last call arrived (its clock); undefined while none has. */
+  /** When the answer to this handler's last call arrived (Date.now()); undefined while none has. */
   answeredAt: number | undefined;
 
   constructor(deps: Partial<GatewayDeps> = {}) {
@@ -162,7 +162,7 @@ export class GlobalDataHandler {
         body: JSON.stringify(body),
       });
       if (response.status === -1) throw new Error(response.error ?? 'no answer');
-      this.answeredAt = this.deps.now();
+      this.answeredAt = response.receivedAt ?? this.deps.now();
       result.statusCode = response.status;
       if (response.status < 300 && response.status !== 204) result.data = parseAnswer(response);
       if (response.status >= 300) {

@@ -35,6 +35,7 @@ describe('fetchClient', () => {
       status: 201,
       headers: { 'content-type': 'application/json; charset=iso-8859-1', 'x-trace': 'a' },
       body: bytes,
+      receivedAt: expect.any(Number),
     });
     const [url, init] = fetchImpl.mock.calls[0] ?? [];
     expect(url).toBe(request.url);
@@ -47,6 +48,19 @@ describe('fetchClient', () => {
   ])('passes %s on as it is', async (_label, status) => {
     const fetchImpl = async (): Promise<Response> => new Response(status === 204 ? null : 'oops', { status });
     expect((await fetchClient(fetchImpl).send(request)).status).toBe(status);
+  });
+
+  it('notes when the head of the answer arrived, not when its body had been read', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    const slowBody = {
+      status: 200,
+      headers: new Headers(),
+      arrayBuffer: () =>
+        new Promise<ArrayBuffer>((resolve) => setTimeout(() => resolve(new ArrayBuffer(0)), 400)),
+    } as unknown as Response;
+    const answer = fetchClient(async () => slowBody).send(request);
+    await jest.advanceTimersByTimeAsync(400);
+    expect((await answer).receivedAt).toBe(1_000_000);
   });
 
   it('sends byte bodies as bytes', async () => {

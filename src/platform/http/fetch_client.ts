@@ -27,12 +27,13 @@ export function fetchClient(fetchImpl: Fetch, timeoutMs: number = HTTP_TIMEOUT_M
           body: typeof request.body === 'string' ? request.body : request.body?.slice(),
           signal: controller.signal,
         });
+        const receivedAt = Date.now();
         const headers: Record<string, string> = {};
         response.headers.forEach((value, name) => {
           headers[name.toLowerCase()] = value;
         });
         const body = new Uint8Array(await response.arrayBuffer());
-        return { status: response.status, headers, body };
+        return { status: response.status, headers, body, receivedAt };
       } catch (error) {
         if (timedOut) return noAnswer(`no answer within ${timeoutMs} ms`);
         return noAnswer(error instanceof Error ? `${error.name}: ${error.message}` : String(error));

@@ -12,6 +12,8 @@ export interface HttpResponse {
   body: Uint8Array;
   /** Why no answer arrived, when `status` is -1. */
   error?: string;
+  /** When the status and headers arrived (Date.now()), before the body was read; absent without an answer. */
+  receivedAt?: number;
 }
 
 /** Carries every request of the app; never throws, always completes. */
