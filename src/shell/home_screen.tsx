@@ -252,7 +252,9 @@ function HomePage({ onLoadedWithoutData }: { onLoadedWithoutData: () => void }) 
   const { width, height } = useWindowDimensions();
   const landscape = isLandscape(width, height);
   const focused = useIsFocused();
-  const load = useScreenLoad(loadWidget);
+  // The home screen's first frame comes at the end of the splash's wait; its load (the
+  // cached answers, the launch link, push set-up, the inbox) starts once it has painted.
+  const load = useScreenLoad(loadWidget, { afterFirstPaint: true });
   const messageBar = useRef<MessageBarHandle>(null);
   useExitRule(focused, messageBar);
   const withoutData = load.loaded && load.data?.view.usable !== true;

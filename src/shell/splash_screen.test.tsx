@@ -205,6 +205,7 @@ describe('start-up', () => {
     ['reading and caching the answer took 120 ms', 9_880, 2380],
     ['the answer took longer than the wait to read', 6_000, 0],
     ['the clock went back since the answer', 10_050, 2500],
+    ['a fraction of a millisecond (the page clock) is rounded', 9_879.6, 2380],
   ])('waits 2500 ms from the arrival of the home data: %s', (_case, answeredAt, delay) => {
     expect(splashDelay(answeredAt, 10_000)).toBe(delay);
   });

@@ -73,7 +73,7 @@ function navigateHome(isShown: () => boolean): void {
  */
 export function splashDelay(answeredAt: number | undefined, now: number): number {
   const taken = answeredAt === undefined ? 0 : Math.max(0, now - answeredAt);
-  return Math.max(0, SPLASH_DELAY_MS - taken);
+  return Math.max(0, Math.round(SPLASH_DELAY_MS - taken));
 }
 
 function getHomeScreen(isShown: () => boolean, answeredAt: number | undefined): void {

@@ -35,6 +35,27 @@ describe('useScreenLoad', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('starts after the first frame has been painted when asked to, and not at all once closed', async () => {
+    jest.useFakeTimers();
+    try {
+      const load = jest.fn(() => Promise.resolve('home'));
+      const { result } = renderHook(() => useScreenLoad(load, { afterFirstPaint: true }));
+      expect(load).not.toHaveBeenCalled();
+      await act(async () => jest.runOnlyPendingTimers());
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(result.current).toEqual({ loaded: true, data: 'home' });
+
+      const closedBefore = jest.fn(() => Promise.resolve('home'));
+      const closed = renderHook(() => useScreenLoad(closedBefore, { afterFirstPaint: true }));
+      closed.unmount();
+      await act(async () => jest.runAllTimers());
+      expect(closedBefore).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each([
     ['rejects', () => Promise.reject(new Error('offline'))],
     [

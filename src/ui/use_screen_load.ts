@@ -5,29 +5,44 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { textOf, wlog } from '../core/app_support';
+import { afterPaint } from './after_paint';
 
 export interface ScreenLoad<T> {
   loaded: boolean;
   data: T | undefined;
 }
 
-export function useScreenLoad<T>(load: () => Promise<T>): ScreenLoad<T> {
+export interface ScreenLoadOptions {
+  /**
+   * Start the load only once the screen's first frame (its spinner) has been painted: for
+   * a screen whose load does enough at once to hold that frame up.
+   */
+  afterFirstPaint?: boolean;
+}
+
+export function useScreenLoad<T>(load: () => Promise<T>, options: ScreenLoadOptions = {}): ScreenLoad<T> {
   const [state, setState] = useState<ScreenLoad<T>>({ loaded: false, data: undefined });
   // The load of the first render is the screen's load; later renders pass new closures.
   const firstLoad = useRef(load);
+  const afterFirstPaint = useRef(options.afterFirstPaint === true);
 
   useEffect(() => {
     let shown = true;
-    // Started inside a promise so that a load that throws before its first await also ends loaded.
-    new Promise<T>((resolve) => resolve(firstLoad.current())).then(
-      (data) => {
-        if (shown) setState({ loaded: true, data });
-      },
-      (error: unknown) => {
-        wlog(`Screen load failed: ${textOf(error)}`, 'screen');
-        if (shown) setState({ loaded: true, data: undefined });
-      },
-    );
+    const start = () => {
+      if (!shown) return;
+      // Started inside a promise so that a load that throws before its first await also ends loaded.
+      new Promise<T>((resolve) => resolve(firstLoad.current())).then(
+        (data) => {
+          if (shown) setState({ loaded: true, data });
+        },
+        (error: unknown) => {
+          wlog(`Screen load failed: ${textOf(error)}`, 'screen');
+          if (shown) setState({ loaded: true, data: undefined });
+        },
+      );
+    };
+    if (afterFirstPaint.current) afterPaint(start);
+    else start();
     return () => {
       shown = false;
     };
