@@ -8,7 +8,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { goOffline, goOnline, passSplash, snapAtRest, splashWait } from './support/page';
+import { goOffline, goOnline, openApp, passSplash, snapAtRest, splashWait } from './support/page';
 import { resetSandbox } from './support/sandbox';
 
 /** The scripts of screens the page has fetched, by the screen's module name ("login"). */
@@ -60,4 +60,26 @@ test('after one run online, the card opens offline; a screen not fetched ahead r
   await expect(page.getByTestId('forgot-password-screen')).toBeVisible();
   await expect(notLoaded).toHaveCount(0);
   await snapAtRest(page, 'online-again-forgot-password');
+});
+
+test('while a screen is on its way, its spinner turns', async ({ page }) => {
+  await openApp(page);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/forgot_password-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByTestId('bottom-item-/BarcodeShow').click();
+  await page.getByRole('link', { name: 'Click here' }).click();
+  const spinner = page.getByTestId('spinner');
+  await expect(spinner).toBeVisible();
+  // The turn is a CSS animation: the arc's angle moves with no script of the page's clock.
+  const angle = () =>
+    spinner.evaluate((area) => getComputedStyle(area.firstElementChild as Element).transform);
+  const first = await angle();
+  await expect.poll(angle).not.toBe(first);
+  release();
+  await expect(page.getByTestId('forgot-password-screen')).toBeVisible();
+  await expect(spinner).toHaveCount(0);
 });

@@ -2,7 +2,7 @@
 // has arrived: a thin arc turning on a transparent track.
 
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { palette } from '../core/global_variables';
@@ -13,21 +13,42 @@ const RADIUS = (SIZE - STROKE) / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 const TURN_MS = 1400;
 
-export function Spinner() {
+function Arc() {
+  return (
+    <Svg width={SIZE} height={SIZE}>
+      <Circle
+        cx={SIZE / 2}
+        cy={SIZE / 2}
+        r={RADIUS}
+        stroke={palette.gbDefaultSpinnerColor}
+        strokeWidth={STROKE}
+        strokeDasharray={`${CIRCUMFERENCE * 0.75} ${CIRCUMFERENCE}`}
+        strokeLinecap="square"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+/** The phones turn the arc on the native driver. */
+function NativeTurn() {
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: TURN_MS,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
+      Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver: true }),
     );
     loop.start();
     return () => loop.stop();
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View style={{ transform: [{ rotate }] }}>
+      <Arc />
+    </Animated.View>
+  );
+}
+
+export function Spinner() {
   return (
     <View
       style={styles.area}
@@ -35,23 +56,28 @@ export function Spinner() {
       accessibilityState={{ busy: true }}
       testID="spinner"
     >
-      <Animated.View style={{ transform: [{ rotate }] }}>
-        <Svg width={SIZE} height={SIZE}>
-          <Circle
-            cx={SIZE / 2}
-            cy={SIZE / 2}
-            r={RADIUS}
-            stroke={palette.gbDefaultSpinnerColor}
-            strokeWidth={STROKE}
-            strokeDasharray={`${CIRCUMFERENCE * 0.75} ${CIRCUMFERENCE}`}
-            strokeLinecap="square"
-            fill="none"
-          />
-        </Svg>
-      </Animated.View>
+      {Platform.OS === 'web' ? (
+        <View style={webTurn.turning}>
+          <Arc />
+        </View>
+      ) : (
+        <NativeTurn />
+      )}
     </View>
   );
 }
+
+// A browser turns the arc with a CSS animation, which takes no script on any frame. The
+// web renderer compiles these style keys (a keyframe's transform as CSS text); the
+// phones' style type does not know them.
+const webTurn = StyleSheet.create({
+  turning: {
+    animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
+    animationDuration: `${TURN_MS}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as ViewStyle,
+});
 
 const styles = StyleSheet.create({
   area: {
