@@ -14,6 +14,8 @@ describe('mentions', () => {
     ['a PIN inside a longer number', 'order 148213 placed', '4821', false],
     ['a PIN only as a bundle position', 'wlog: hello entry.js:4821:33', '4821', false],
     ['a PIN beside a bundle position', 'pin 4821 at entry.js:4821:33', '4821', true],
+    ["a PIN that is only the splash's wait", 'SPLASH DELAY: 2431 ms', '2431', false],
+    ['a PIN in a line that mentions the splash', 'SPLASH DELAY: 2431 ms, pin 2431', '2431', true],
     ['a token in a link', 'open http://127.0.0.1/reset?token=tok-9f3a', 'tok-9f3a', true],
     ['a secret with pattern characters', 'password a+b(c)?', 'a+b(c)?', true],
     ['an empty secret', 'anything', '', false],

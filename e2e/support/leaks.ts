@@ -9,9 +9,11 @@ export interface ConsoleEntry {
   location: string;
 }
 
-// Bundle positions ("entry.js:4821:33") are stripped before looking for short numeric
-// secrets such as PINs, which would otherwise match line numbers.
+// Numbers that are not secrets are stripped before looking for short numeric secrets
+// such as PINs, which would otherwise match them: bundle positions ("entry.js:4821:33")
+// and the splash's wait, which is 2500 ms less the time the home data took to be read.
 const SOURCE_POSITION = /:\d+:\d+/g;
+const SPLASH_WAIT = /^SPLASH DELAY: \d+ ms$/;
 const SHORT_SECRET = 12;
 
 function escapeRegExp(text: string): string {
@@ -22,7 +24,7 @@ export function mentions(text: string, secret: string): boolean {
   if (secret.length === 0) return false;
   if (secret.length >= SHORT_SECRET) return text.includes(secret);
   const standalone = new RegExp(`(?<![A-Za-z0-9])${escapeRegExp(secret)}(?![A-Za-z0-9])`);
-  return standalone.test(text.replace(SOURCE_POSITION, ''));
+  return standalone.test(text.replace(SOURCE_POSITION, '').replace(SPLASH_WAIT, ''));
 }
 
 /** One line per leak, naming the kind of secret but never repeating it. */
