@@ -18,7 +18,7 @@ import {
   submitLogin,
 } from './support/page';
 import { SANDBOX_ORIGIN, WEB_ORIGIN } from './support/run';
-import { demoMember, readOutbox, readSettingsFile, resetSandbox, tokenOf } from './support/sandbox';
+import { askPasswordReset, demoMember, outboxLink, resetSandbox, tokenOf } from './support/sandbox';
 
 const HOME_TIMEOUT_MS = 20_000;
 const PENDING_EMAIL = 'cleo.marsh@pelmora.example';
@@ -60,23 +60,13 @@ async function signInFromBar(page: Page, email: string, password: string): Promi
 test.describe('a hostile link', () => {
   /** The token of the newest outbox link to `to` whose path names `keyword`. */
   async function outboxToken(to: string, keyword: string): Promise<string> {
-    const link = (await readOutbox())
-      .filter((mail) => mail.to === to)
-      .flatMap((mail) => mail.links)
-      .filter((address) => new URL(address).pathname.includes(keyword))
-      .at(-1);
-    const token = link === undefined ? null : tokenOf(link);
+    const token = tokenOf(await outboxLink(to, keyword));
     if (!token) throw new Error(`the outbox holds no ${keyword} link with a token for ${to}`);
     return token;
   }
 
   async function resetToken(): Promise<string> {
-    const asked = await fetch(`${API}/user-change-pass-send-pin`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ apikey: readSettingsFile().apiKey, email: MEMBER_EMAIL }),
-    });
-    expect(asked.status).toBe(200);
+    await askPasswordReset(MEMBER_EMAIL);
     return outboxToken(MEMBER_EMAIL, 'password-reset');
   }
 

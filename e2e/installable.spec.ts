@@ -24,8 +24,8 @@ import {
   splashWait,
   submitLogin,
 } from './support/page';
-import { RUN_DIR, SANDBOX_ORIGIN, WEB_ORIGIN } from './support/run';
-import { demoMember, readOutbox, readSettingsFile, resetSandbox, type DemoMember } from './support/sandbox';
+import { RUN_DIR, WEB_ORIGIN } from './support/run';
+import { askPasswordReset, demoMember, outboxLink, resetSandbox, type DemoMember } from './support/sandbox';
 
 const HAND_OVER_TIMEOUT_MS = 20_000;
 const PENDING_EMAIL = 'cleo.marsh@pelmora.example';
@@ -131,17 +131,6 @@ for (const { name, turn } of ORIENTATIONS) {
   });
 }
 
-/** The newest outbox link to `to` whose path names `keyword`. */
-async function outboxLink(to: string, keyword: string): Promise<string> {
-  const link = (await readOutbox())
-    .filter((mail) => mail.to === to)
-    .flatMap((mail) => mail.links)
-    .filter((candidate) => new URL(candidate).pathname.includes(keyword))
-    .at(-1);
-  if (!link) throw new Error(`the outbox holds no ${keyword} link for ${to}`);
-  return link;
-}
-
 test.describe('links from e-mails opened offline', () => {
   test('an activation link opens the app, which says there is no connection; online, the same link activates', async ({
     page,
@@ -170,12 +159,7 @@ test.describe('links from e-mails opened offline', () => {
 
   test('a password-reset link opens the reset screen', async ({ page }) => {
     const member = await ana();
-    const asked = await fetch(`${SANDBOX_ORIGIN}/api/v1/user-change-pass-send-pin`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ apikey: readSettingsFile().apiKey, email: member.email }),
-    });
-    expect(asked.status).toBe(200);
+    await askPasswordReset(member.email);
     const link = await outboxLink(member.email, 'password-reset');
     await openApp(page);
     await workerActivated(page);

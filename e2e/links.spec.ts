@@ -7,24 +7,20 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openApp, ORIENTATIONS, settle, snapAtRest, storedPreference, submitLogin } from './support/page';
 import { SANDBOX_ORIGIN } from './support/run';
-import { readDemo, readOutbox, readSettingsFile, resetSandbox, tokenOf } from './support/sandbox';
+import {
+  askPasswordReset,
+  outboxLink,
+  readDemo,
+  readSettingsFile,
+  resetSandbox,
+  tokenOf,
+} from './support/sandbox';
 
 const PENDING_EMAIL = 'cleo.marsh@pelmora.example';
 const PENDING_NAME = 'Cleo Marsh';
 const WELCOME = 'Welcome to Pelmora Club!';
 const RESET_MESSAGE = 'Choose a new password and type it twice.';
 const HOME_TIMEOUT_MS = 20_000;
-
-/** The newest outbox link to `to` whose path names `keyword`. */
-async function outboxLink(to: string, keyword: string): Promise<string> {
-  const links = (await readOutbox())
-    .filter((mail) => mail.to === to)
-    .flatMap((mail) => mail.links)
-    .filter((link) => new URL(link).pathname.includes(keyword));
-  const link = links.at(-1);
-  if (!link) throw new Error(`the outbox holds no ${keyword} link for ${to}`);
-  return link;
-}
 
 /** Paths of the app's backend calls, in the order they were sent. */
 function recordApiPaths(page: Page): string[] {
@@ -132,12 +128,7 @@ test.describe('a password-reset link', () => {
   test('opens the reset screen, and the new password logs the member in', async ({ page }) => {
     const member = (await readDemo()).members[0];
     if (!member) throw new Error('the sandbox lists no demo member');
-    const asked = await fetch(`${SANDBOX_ORIGIN}/api/v1/user-change-pass-send-pin`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ apikey: readSettingsFile().apiKey, email: member.email }),
-    });
-    expect(asked.status).toBe(200);
+    await askPasswordReset(member.email);
     const link = await outboxLink(member.email, 'password-reset');
     const token = tokenOf(link);
     if (!token) throw new Error('the reset link carries no token');

@@ -138,6 +138,27 @@ export function tokenOf(link: string): string | null {
   }
 }
 
+/** The newest outbox link to `to` whose path names `keyword`. */
+export async function outboxLink(to: string, keyword: string): Promise<string> {
+  const link = (await readOutbox())
+    .filter((mail) => mail.to === to)
+    .flatMap((mail) => mail.links)
+    .filter((address) => new URL(address).pathname.includes(keyword))
+    .at(-1);
+  if (!link) throw new Error(`the outbox holds no ${keyword} link for ${to}`);
+  return link;
+}
+
+/** Has the sandbox mail `email` a password-reset link, as the forgot-password screen does. */
+export async function askPasswordReset(email: string): Promise<void> {
+  const asked = await fetch(`${SANDBOX_ORIGIN}/api/v1/user-change-pass-send-pin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ apikey: readSettingsFile().apiKey, email }),
+  });
+  if (asked.status !== 200) throw new Error(`the reset request for ${email} was answered ${asked.status}`);
+}
+
 /** The mails the sandbox would have sent, oldest first. */
 export async function readOutbox(): Promise<OutboxMail[]> {
   const mails = list(await sandboxJson('GET', '/dev/outbox.json'), 'outbox').map(readOutboxMail);
