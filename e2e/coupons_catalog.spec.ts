@@ -161,7 +161,13 @@ test('turning the phone changes the grid from 2 to 3 tiles per row without reloa
   expect(portraitTops[2]).toBeGreaterThan(portraitTops[1] ?? 0);
 
   await landscape(page);
-  await expect.poll(async () => (await tileTops(page))[2]).toBe((await tileTops(page))[0]);
+  // Both tops are read in each poll: while the grid lays out anew, the first tile's moves too.
+  await expect
+    .poll(async () => {
+      const [first, , third] = await tileTops(page);
+      return first !== undefined && first >= 0 && third === first;
+    })
+    .toBe(true);
   await expect(tiles(page).getByTestId('catalog-tile-name')).toHaveText(DEAREST_FIRST);
   expect(loads).toBe(1);
   await snapShown(page, 'catalog-turned-to-landscape');
