@@ -29,7 +29,13 @@ async function openLogin(page: Page): Promise<void> {
   await expect(page.getByTestId('login-button')).toBeVisible();
 }
 
-async function openApplication(page: Page): Promise<void> {
+/**
+ * Opens the application form. The date wheels open on today, so a journey that needs a
+ * given today sets it here, before the app loads: the animation player of the login's tip
+ * aborts when the wall clock runs backwards under it.
+ */
+async function openApplication(page: Page, today?: Date): Promise<void> {
+  if (today) await page.clock.setSystemTime(today);
   await openLogin(page);
   await page.getByRole('button', { name: 'Become a member' }).click();
   await expect(page.getByTestId('new-card-form')).toBeVisible({ timeout: 15_000 });
@@ -83,7 +89,7 @@ test.describe('a new card', () => {
   }) => {
     const email = 'mia.stone@example.com';
     await portrait(page);
-    await openApplication(page);
+    await openApplication(page, new Date('1994-06-15T12:00:00Z'));
     await expect(page.getByText('I accept the terms of use')).toBeVisible();
     await snapAtRest(page, 'new-card-portrait');
 
@@ -101,7 +107,6 @@ test.describe('a new card', () => {
     await expect(page.getByTestId(CONFIRMATION)).not.toHaveAttribute('type', 'password');
 
     // The wheel opens on today; one turn of the day wheel, then Select.
-    await page.clock.setSystemTime(new Date('1994-06-15T12:00:00Z'));
     await page.getByTestId(BIRTH_DATE).click();
     await expect(page.getByTestId('date-wheel-day')).toHaveAttribute('aria-valuetext', '15');
     await page.getByTestId('date-wheel-day').focus();
@@ -171,14 +176,13 @@ test.describe('a new card', () => {
       const ana = (await readDemo()).members[0];
       if (!ana) throw new Error('the sandbox lists no demo member');
       await turn(page);
-      await openApplication(page);
+      await openApplication(page, new Date('1988-04-17T12:00:00Z'));
       await snapAtRest(page, `new-card-${name}-form`);
       await page.getByTestId(FIRST_NAME).fill('Ana');
       await page.getByTestId(LAST_NAME).fill('Again');
       await page.getByTestId(EMAIL).fill(ana.email);
       await page.getByTestId(PASSWORD).fill('ana-pass-2026');
       await page.getByTestId(CONFIRMATION).fill('ana-pass-2026');
-      await page.clock.setSystemTime(new Date('1988-04-17T12:00:00Z'));
       await page.getByTestId(BIRTH_DATE).click();
       await page.getByTestId('date-wheel-day').focus();
       await page.keyboard.press('ArrowUp');
