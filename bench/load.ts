@@ -38,8 +38,9 @@ interface Run {
 
 /**
  * Runs in the page before its scripts: records the first frame in which each watched
- * element is in the document (a frame callback, then a task after that frame), and the
- * first press of a pointer. Plain text, as it runs in the browser, not in Node.
+ * element is shown (in the document and not hidden: the home screen is created hidden
+ * under the splash; a frame callback, then a task after that frame), and the first
+ * press of a pointer. Plain text, as it runs in the browser, not in Node.
  */
 const WATCH_SCREENS = `(() => {
   const marks = {};
@@ -52,7 +53,8 @@ const WATCH_SCREENS = `(() => {
   const pending = new Set(Object.keys(watched));
   new MutationObserver(() => {
     for (const name of [...pending]) {
-      if (!document.querySelector(watched[name])) continue;
+      const element = document.querySelector(watched[name]);
+      if (!element || !element.checkVisibility()) continue;
       pending.delete(name);
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
@@ -60,7 +62,7 @@ const WATCH_SCREENS = `(() => {
         channel.port2.postMessage(null);
       });
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'hidden', 'class'] });
   document.addEventListener('pointerdown', () => { marks.tap ??= performance.now(); }, { capture: true });
 })();`;
 

@@ -160,7 +160,7 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('splash-screen')).toBeVisible();
     await passSplash(page, wait);
     await expect(page.getByTestId('splash-screen')).toBeVisible();
-    await expect(page.getByTestId('home-screen')).toHaveCount(0);
+    await expect(page.getByTestId('home-screen')).toBeHidden();
     releaseFonts();
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: HAND_OVER_TIMEOUT_MS });
   });

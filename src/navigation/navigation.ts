@@ -75,6 +75,21 @@ function openReadyRoute(name: RouteName, mode: OpenMode): void {
   }
 }
 
+/**
+ * Creates a route of the table out of sight, under the screen on top: it renders and
+ * lays out while that screen still shows, and opening it later (push or replace) takes
+ * this route rather than creating a new one.
+ */
+export function preloadRoute(name: RouteName): void {
+  whenReady(() => {
+    if ((navigationRef.getRootState()?.routeNames ?? []).includes(name)) {
+      navigationRef.dispatch(CommonActions.preload(name));
+    } else {
+      logUnknown(name);
+    }
+  });
+}
+
 /** Opens a screen that takes arguments, by its internal name. */
 export function pushScreen<K extends InternalName>(name: K, params: InternalParamList[K]): void {
   whenReady(() => navigationRef.dispatch(StackActions.push(name, params)));

@@ -252,9 +252,10 @@ function HomePage({ onLoadedWithoutData }: { onLoadedWithoutData: () => void }) 
   const { width, height } = useWindowDimensions();
   const landscape = isLandscape(width, height);
   const focused = useIsFocused();
-  // The home screen's first frame comes at the end of the splash's wait; its load (the
-  // cached answers, the launch link, push set-up, the inbox) starts once it has painted.
-  const load = useScreenLoad(loadWidget, { afterFirstPaint: true });
+  // The first home screen is created under the splash while it waits, and shown at the
+  // end of the wait; its load (the cached answers, the launch link, push set-up, the
+  // inbox) starts once it is shown and has painted.
+  const load = useScreenLoad(loadWidget, { afterFirstPaint: true, held: !focused });
   const messageBar = useRef<MessageBarHandle>(null);
   useExitRule(focused, messageBar);
   const withoutData = load.loaded && load.data?.view.usable !== true;

@@ -1,3 +1,4 @@
+import type { ParamListBase, StackNavigationState } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { clearPrefs } from '../../jest/test_prefs';
@@ -31,6 +32,12 @@ let log: jest.SpyInstance;
 
 function stackNames(): string[] {
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+/** The routes created ahead, out of sight. */
+function preloadedRoutes(): readonly { key: string; name: string }[] {
+  const state = navigationRef.getRootState() as StackNavigationState<ParamListBase> | undefined;
+  return state?.preloadedRoutes ?? [];
 }
 
 function paths(): string[] {
@@ -177,11 +184,20 @@ describe('start-up', () => {
 
   it('hands over to the home screen 2500 ms after the home answer, in place of the splash', async () => {
     await startUntilHomeAnswer();
+    // The home screen is made under the splash at the answer; its own load waits to be shown.
+    const preloaded = preloadedRoutes();
+    expect(preloaded.map((route) => route.name)).toEqual(['/HomeScreen']);
     await advance(SPLASH_DELAY_MS - 1);
     expect(stackNames()).toEqual(['#SplashScreen']);
+    const prefs = await getPreferenceStore();
+    expect(prefs.read('initUriExecuted')).toBe(false);
     await advance(1);
     expect(stackNames()).toEqual(['/HomeScreen']);
+    expect(navigationRef.getRootState()?.routes[0]?.key).toBe(preloaded[0]?.key);
+    expect(preloadedRoutes()).toEqual([]);
     expect(navigationRef.canGoBack()).toBe(false);
+    await advance(100);
+    expect(prefs.read('initUriExecuted')).toBe(true);
     expect(log).toHaveBeenCalledWith(`SPLASH DELAY: ${SPLASH_DELAY_MS} ms`);
   });
 

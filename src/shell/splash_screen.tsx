@@ -14,7 +14,7 @@ import { gbSplashBackAlignment, palette } from '../core/global_variables';
 import { getPreferenceStore } from '../core/preference_store';
 import { ensureSession } from '../core/session';
 import { Translations } from '../core/translations';
-import { openRoute } from '../navigation/navigation';
+import { openRoute, preloadRoute } from '../navigation/navigation';
 import { HOME_ROUTE } from '../navigation/route_names';
 import { deviceInfo } from '../platform/device_info';
 import { afterPaint } from '../ui/after_paint';
@@ -77,6 +77,10 @@ export function splashDelay(answeredAt: number | undefined, now: number): number
 }
 
 function getHomeScreen(isShown: () => boolean, answeredAt: number | undefined): void {
+  // The home screen is created out of sight now, so that the hand-over only has to show
+  // it; its own load waits until it is shown. The wait is taken after this, from the
+  // answer's arrival, so that creating it does not lengthen the splash.
+  if (isShown()) preloadRoute(HOME_ROUTE);
   const delay = splashDelay(answeredAt, Date.now());
   plainLog(`SPLASH DELAY: ${delay} ms`);
   // The splash shows no text; the home screen does, and waits for the fonts too, which

@@ -56,6 +56,24 @@ describe('useScreenLoad', () => {
     }
   });
 
+  it('waits while held, starts once when let go, and keeps its result through a later hold', async () => {
+    const pending = deferred<string>();
+    const load = jest.fn(() => pending.promise);
+    const { result, rerender } = renderHook(({ held }: { held: boolean }) => useScreenLoad(load, { held }), {
+      initialProps: { held: true },
+    });
+    await act(async () => undefined);
+    expect(load).not.toHaveBeenCalled();
+    rerender({ held: false });
+    expect(load).toHaveBeenCalledTimes(1);
+    // Covered by another screen while the load is on its way: it still completes.
+    rerender({ held: true });
+    await act(async () => pending.resolve('news'));
+    rerender({ held: false });
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(result.current).toEqual({ loaded: true, data: 'news' });
+  });
+
   it.each([
     ['rejects', () => Promise.reject(new Error('offline'))],
     [

@@ -18,6 +18,11 @@ export interface ScreenLoadOptions {
    * a screen whose load does enough at once to hold that frame up.
    */
   afterFirstPaint?: boolean;
+  /**
+   * While true the load waits: a screen created out of sight ahead of its opening starts
+   * it when it is first shown. Once started, the load is not held again.
+   */
+  held?: boolean;
 }
 
 export function useScreenLoad<T>(load: () => Promise<T>, options: ScreenLoadOptions = {}): ScreenLoad<T> {
@@ -25,28 +30,37 @@ export function useScreenLoad<T>(load: () => Promise<T>, options: ScreenLoadOpti
   // The load of the first render is the screen's load; later renders pass new closures.
   const firstLoad = useRef(load);
   const afterFirstPaint = useRef(options.afterFirstPaint === true);
+  const held = options.held === true;
+  const started = useRef(false);
+  // Whether the screen is still there; a result that comes after it has gone is dropped.
+  const present = useRef(true);
 
   useEffect(() => {
-    let shown = true;
+    present.current = true;
+    return () => {
+      present.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (held || started.current) return;
+    started.current = true;
     const start = () => {
-      if (!shown) return;
+      if (!present.current) return;
       // Started inside a promise so that a load that throws before its first await also ends loaded.
       new Promise<T>((resolve) => resolve(firstLoad.current())).then(
         (data) => {
-          if (shown) setState({ loaded: true, data });
+          if (present.current) setState({ loaded: true, data });
         },
         (error: unknown) => {
           wlog(`Screen load failed: ${textOf(error)}`, 'screen');
-          if (shown) setState({ loaded: true, data: undefined });
+          if (present.current) setState({ loaded: true, data: undefined });
         },
       );
     };
     if (afterFirstPaint.current) afterPaint(start);
     else start();
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [held]);
 
   return state;
 }
