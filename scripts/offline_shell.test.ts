@@ -252,6 +252,52 @@ class WorkerWorld {
   }
 }
 
+/** A window showing the worker's hand-over page: its workers, its timers and its reloads. */
+class HandOverPage {
+  reloads = 0;
+  private readonly listeners: Array<[string, () => void]> = [];
+  private readonly timers: Array<() => void> = [];
+  private readonly waiting = {
+    state: 'installed',
+    addEventListener: (type: string, listener: () => void) =>
+      this.listeners.push([`waiting:${type}`, listener]),
+  };
+
+  static async open(html: string, waiting: boolean): Promise<HandOverPage> {
+    const page = new HandOverPage();
+    const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((found) => found[1]);
+    assert.equal(scripts.length, 1, 'one inline script');
+    vm.runInContext(
+      scripts[0] ?? '',
+      vm.createContext({
+        navigator: {
+          serviceWorker: {
+            addEventListener: (type: string, listener: () => void) => page.listeners.push([type, listener]),
+            getRegistration: () => Promise.resolve({ waiting: waiting ? page.waiting : null }),
+          },
+        },
+        location: { reload: () => (page.reloads += 1) },
+        setTimeout: (run: () => void) => page.timers.push(run),
+      }),
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    return page;
+  }
+
+  fire(type: string): void {
+    for (const [name, listener] of this.listeners) if (name === type) listener();
+  }
+
+  fail(): void {
+    this.waiting.state = 'redundant';
+    this.fire('waiting:statechange');
+  }
+
+  runTimers(): void {
+    for (const run of this.timers.splice(0)) run();
+  }
+}
+
 const script = workerScript(FILES, compileWorker());
 const CACHE = `${SHELL_CACHE_PREFIX}${versionOf(FILES, compileWorker())}`;
 
@@ -370,8 +416,11 @@ describe('the service worker', () => {
     const world = await installed();
     world.waiting = { messages: [] };
     const answer = await world.request(navigation('/activate-customer-account?token=abc'));
-    assert.equal(answer?.headers.get('Refresh'), '0');
-    assert.equal(await answer?.text(), '');
+    // Not a refresh: asked again before the newer worker is in charge, this one would answer.
+    assert.equal(answer?.headers.get('Refresh'), null);
+    assert.match(answer?.headers.get('Content-Type') ?? '', /^text\/html/);
+    const html = (await answer?.text()) ?? '';
+    assert.doesNotMatch(html, /index-aaa\.js/);
     assert.equal(world.waiting.messages.length, 1);
 
     // As the waiting worker, it takes over when told to, and only then.
@@ -381,6 +430,40 @@ describe('the service worker', () => {
     await next.message(world.waiting.messages[0]);
     assert.equal(next.skippedWaiting, 1);
   });
+
+  // What the page given during the hand-over does, from its state when its script runs.
+  const handOvers: Array<[string, { waiting: boolean }, (page: HandOverPage) => void, number]> = [
+    ['waits while the newer worker is still waiting', { waiting: true }, () => undefined, 0],
+    [
+      'loads again once the newer worker controls it',
+      { waiting: true },
+      (page) => page.fire('controllerchange'),
+      1,
+    ],
+    ['loads again when the change came before its script ran', { waiting: false }, () => undefined, 1],
+    ['loads again when the newer worker fails', { waiting: true }, (page) => page.fail(), 1],
+    ['loads again when the change never comes', { waiting: true }, (page) => page.runTimers(), 1],
+    [
+      'loads again only once',
+      { waiting: true },
+      (page) => {
+        page.fire('controllerchange');
+        page.fire('controllerchange');
+        page.runTimers();
+      },
+      1,
+    ],
+  ];
+  for (const [what, start, then, reloads] of handOvers) {
+    test(`the hand-over page ${what}`, async () => {
+      const world = await installed();
+      world.waiting = { messages: [] };
+      const html = (await (await world.request(navigation('/')))?.text()) ?? '';
+      const page = await HandOverPage.open(html, start.waiting);
+      then(page);
+      assert.equal(page.reloads, reloads);
+    });
+  }
 
   test('keeps serving its own export while another window still shows it', async () => {
     const world = await installed();

@@ -125,13 +125,46 @@ async function kept(path: string): Promise<Response | undefined> {
   return cache.match(path, { ignoreVary: true });
 }
 
+/**
+ * Runs in the page given while the newer export takes over: loads the page again once the
+ * newer worker is in charge (the browser holds what is asked of it until it is ready). The
+ * waiting worker takes over only once it has read the message, so a page asked for again
+ * any earlier (as a refresh at once would be) came from this worker once more. Should the
+ * newer worker fail, or the change never come, it asks again too.
+ */
+function reloadWhenHandedOver(): void {
+  const workers = navigator.serviceWorker;
+  let asked = false;
+  const again = (): void => {
+    if (asked) return;
+    asked = true;
+    location.reload();
+  };
+  workers.addEventListener('controllerchange', again);
+  setTimeout(again, 10_000);
+  workers.getRegistration().then((registration) => {
+    const waiting = registration?.waiting;
+    // None left: the change came before this script ran.
+    if (!waiting) return again();
+    waiting.addEventListener('statechange', () => {
+      if (waiting.state === 'redundant') again();
+    });
+  }, again);
+}
+
+/** In the splash's background, as the app's page is; no icon, so that nothing more is asked of this worker. */
+const HAND_OVER_PAGE =
+  '<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,">' +
+  '<style>html{background-color:#0f0d10}</style></head>' +
+  `<body><script>(${reloadWhenHandedOver.toString()})();</script></body></html>`;
+
 async function page(request: Request): Promise<Response> {
   const waiting = scope.registration.waiting;
   // The only window is the one being reloaded or navigated: the newer export may take
-  // over now, and the browser asks again, of the newer worker.
+  // over now, and that window loads again once it has.
   if (waiting && (await scope.clients.matchAll({ type: 'window' })).length <= 1) {
     waiting.postMessage(TAKE_OVER);
-    return new Response('', { headers: { Refresh: '0' } });
+    return new Response(HAND_OVER_PAGE, { headers: { 'Content-Type': 'text/html; charset=utf-8' } });
   }
   return (await kept(PAGE)) ?? fetch(request);
 }
