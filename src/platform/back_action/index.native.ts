@@ -4,8 +4,10 @@ import type { BackAction } from './types';
 
 let defaultHandler: (() => void) | undefined;
 
-// Added before the navigator's own listener and every subscription, so it runs only for
-// a back action that none of them takes.
+// Added when this module is first used, before every subscription, so the subscriptions
+// (newest first) take a back action before it. Its default does what the navigator's own
+// listener does, go back while a screen lies below, so which of the two runs first does
+// not matter.
 BackHandler.addEventListener('hardwareBackPress', () => {
   if (!defaultHandler) return false;
   defaultHandler();

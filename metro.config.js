@@ -1,0 +1,10 @@
+// Metro's settings: Expo's defaults, with requires inlined, so that a module is evaluated
+// when its exports are first used rather than when the importing module loads.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
+module.exports = config;
