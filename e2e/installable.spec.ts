@@ -213,7 +213,9 @@ test('a new export takes over on the next load, and the open page keeps to its o
     expect(await entryScript(page)).toBe(next.entryScript);
     expect(await cacheNames(page)).toEqual([`pelmora-shell-${next.version}`]);
     expect(firstCache).not.toBe(`pelmora-shell-${next.version}`);
-    await snapAtRest(page, 'installable-next-export');
+    await settle(page);
+    await picturesShown(page);
+    await snap(page, 'installable-next-export');
 
     // And it works offline, on its own files.
     await goOffline(page);
