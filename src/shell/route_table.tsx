@@ -26,7 +26,6 @@ import {
   type InternalParamList,
   type RootParamList,
 } from '../navigation/route_names';
-import { HomeScreen } from './home_screen';
 import { screenOf } from './screen_loader';
 import { SplashScreen } from './splash_screen';
 
@@ -44,10 +43,23 @@ function DialogRoute({ dialogId }: InternalParamList[typeof DIALOG_ROUTE]) {
   return content;
 }
 
+/**
+ * The home screen comes with the app, but its module (with the header, the bar, the
+ * drawer and the news list) is evaluated when the screen is first made, under the
+ * splash, rather than before the splash's first frame: the bundler inlines no import
+ * of a module that reaches Expo's native-module core, so it is required here, in the
+ * render.
+ */
+function HomeRoute() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { HomeScreen } = require('./home_screen') as typeof import('./home_screen');
+  return <HomeScreen />;
+}
+
 /** The splash and the home screen come with the app: every run shows them first. */
 const shellRoutes: readonly RouteEntry[] = [
   { name: SPLASH_ROUTE, screen: SplashScreen },
-  { name: HOME_ROUTE, memberOnly: false, screen: HomeScreen },
+  { name: HOME_ROUTE, memberOnly: false, screen: HomeRoute },
   { name: DIALOG_ROUTE, screen: DialogRoute },
 ];
 
