@@ -9,6 +9,11 @@ import { loadSettings } from '../core/settings';
 import { initPushClient } from '../messaging/firebase';
 import { loadInitAppData } from './load_inital_data';
 import { PelMora } from './root';
+// Evaluated with the app rather than with the first home screen: as it loads, the link
+// handling takes a launch link's token out of the address bar (the web adapter keeps the
+// address it was opened with), before the splash fetches the fonts, whose requests
+// Chromium sends with the page's address as the Referer whatever the policy.
+import './incoming_links';
 
 // What a sign-in runs after its writes; features reach it through the session module.
 registerSessionLoaders({ loadInitAppData });
